@@ -1,0 +1,22 @@
+// `npm start`: builds the web app and serves it, with the local update service behind it,
+// on http://localhost:8080 (PORT overrides).
+import path from 'node:path';
+import { createStaticHandler, listen } from '../server/staticServer.mjs';
+import { createUpdateService } from '../server/updateService.mjs';
+import { exportWeb } from './webExport.mjs';
+
+const port = Number(process.env.PORT ?? 8080);
+const origin = `http://localhost:${port}`;
+
+exportWeb({ outDir: 'dist', updateEndpoint: origin });
+
+const updates = createUpdateService({ manifestPath: path.resolve('server/releases.json') });
+// The update service owns its API prefix; everything else is the web app.
+const before = (req, res) => {
+  if (!(req.url ?? '').startsWith('/apps/')) return false;
+  updates(req, res);
+  return true;
+};
+const handler = createStaticHandler({ root: 'dist', before });
+await listen(handler, { port, host: 'localhost' });
+console.log(`\nVelorix is being served on ${origin}  (update service: ${origin}/apps/api/v1/apps/velorix/updates)\n`);

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppTheme } from '../theme/useAppTheme';
+
+export interface AppBarProps {
+  title: string;
+  /** Control at the leading edge (the player's close control). */
+  leading?: ReactNode;
+}
+
+/** App bar in the theme's look: centred title in the platform's default typeface. */
+export function AppBar({ title, leading }: AppBarProps) {
+  const { appBar } = useAppTheme().looks;
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: appBar.backgroundColor, elevation: appBar.elevation, paddingTop: insets.top }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.side}>{leading}</View>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
+        >
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { shadowOpacity: 0 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  centered: { textAlign: 'center' },
+});

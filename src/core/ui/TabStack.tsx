@@ -1,0 +1,58 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+interface PaneProps {
+  visible: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+// Hidden panes stay mounted and laid out, so their state and scroll offset survive;
+// they take no taps, no reader focus and (on the web) no keyboard focus.
+function Pane({ visible, children, testID }: PaneProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = !visible;
+  }, [visible]);
+  return (
+    <View
+      ref={ref}
+      testID={testID}
+      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface TabStackProps {
+  index: number;
+  /** Every pane is built at once and kept alive; only the one at `index` shows. */
+  panes: readonly ReactNode[];
+  testIDPrefix?: string;
+}
+
+/** Keeps several screens alive and shows the one at an index, without a transition. */
+export function TabStack({ index, panes, testIDPrefix = 'tab-pane' }: TabStackProps) {
+  return (
+    <View style={styles.container}>
+      {panes.map((pane, i) => (
+        <Pane key={i} visible={i === index} testID={`${testIDPrefix}-${i}`}>
+          {pane}
+        </Pane>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import type { RootScreenProps, RootStackParamList } from './core/navigation/routes';
+import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
+import { appFonts } from './core/theme/fonts';
+import { Icon, type IconName, iconNames } from './core/ui/icons';
+import { ScreenHost } from './core/ui/ScreenHost';
+import { TabStack } from './core/ui/TabStack';
+import { WorkoutService } from './data/services/workoutService';
+import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
+import { MacroTrackerScreen } from './presentation/macros/MacroTrackerScreen';
+import { FitnessProfileScreen } from './presentation/profile/ProfileScreen';
+import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
+import { WorkoutPlayerScreen } from './presentation/workoutPlayer/WorkoutPlayerScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The main shell: three tabs kept alive, chosen from the bottom bar. */
+export function FitnessMainShell() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Every tap selects, also on the item already selected: setting the same index is a no-op render.
+  const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
+  // Built once: the panes keep their state however often the shell refreshes.
+  const panes = useMemo(
+    () => [
+      <FitnessHomeScreen key="home" onOpenMacros={onOpenMacros} />,
+      <MacroTrackerScreen key="macros" />,
+      <FitnessProfileScreen key="profile" />,
+    ],
+    [onOpenMacros],
+  );
+  return (
+    <View style={styles.shell}>
+      <TabStack index={currentIndex} panes={panes} />
+      <BottomBar items={shellTabs} selectedIndex={currentIndex} onSelect={selectTab} />
+    </View>
+  );
+}
+
+function WorkoutPlayerRoute({ navigation, route }: RootScreenProps<'WorkoutPlayer'>) {
+  const routine = WorkoutService.routines.find((r) => r.id === route.params.routineId);
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  if (!routine) return null;
+  return <WorkoutPlayerScreen routine={routine} onClose={close} />;
+}
+
+// Paper draws its own few glyphs (e.g. inside dialogs) through the app's icon set,
+// so the second icon font it would otherwise pull in never ships.
+const paperSettings = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+    iconNames.includes(name as IconName) ? <Icon name={name as IconName} color={color} size={size} /> : null,
+};
+
+function ShellHost({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <ScreenHost snackBottomOffset={BOTTOM_BAR_HEIGHT + insets.bottom}>{children}</ScreenHost>;
+}
+
+export interface VelorixAppProps {
+  /** Safe-area metrics known before the first layout (tests pass fixed ones). */
+  initialMetrics?: Metrics | null;
+}
+
+/** The application root: one dark theme, the route stack with the shell at its bottom. */
+export function VelorixApp({ initialMetrics = null }: VelorixAppProps) {
+  // Read once: the app has one theme and it never changes while running.
+  const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  // Until the faces are ready only the canvas is drawn, so no text is laid out in a fallback face.
+  if (!fontsLoaded && !fontError) return <View style={styles.splash} testID="font-splash" />;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+      <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
+        <StatusBar style="light" />
+        <ShellHost>
+          <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Velorix' }}>
+            <Stack.Navigator
+              initialRouteName="Shell"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+            >
+              <Stack.Screen name="Shell" component={FitnessMainShell} />
+              <Stack.Screen name="WorkoutPlayer" component={WorkoutPlayerRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ShellHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.canvas },
+  shell: { flex: 1, backgroundColor: colors.canvas },
+  splash: { flex: 1, backgroundColor: colors.canvas },
+});

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from '../src/core/theme/appTheme';
+import { ScreenHost } from '../src/core/ui/ScreenHost';
+import { VelorixApp } from '../src/main';
+
+/** Safe-area metrics of a phone, so layouts render without a native measurement. */
+export const testMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface ProvidersProps {
+  children: ReactNode;
+  /** Extra routes a screen under test may navigate to, recorded by name. */
+  onNavigate?: (route: string, params: unknown) => void;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The app's providers (theme, safe area, screen context, navigation) around one screen. */
+export function Providers({ children, onNavigate }: ProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+        <ScreenHost snackBottomOffset={64}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Under test">{() => children}</Stack.Screen>
+              <Stack.Screen
+                name="WorkoutPlayer"
+                listeners={({ route }) => ({ focus: () => onNavigate?.('WorkoutPlayer', route.params) })}
+              >
+                {() => null}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders one screen inside the app's providers. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'wrapper'> & { onNavigate?: ProvidersProps['onNavigate'] } = {},
+) {
+  const { onNavigate, ...rest } = options;
+  return render(ui, {
+    ...rest,
+    wrapper: ({ children }: { children: ReactNode }) => <Providers onNavigate={onNavigate}>{children}</Providers>,
+  });
+}
+
+/** Renders the whole app, as it starts. */
+export function renderApp() {
+  return render(<VelorixApp initialMetrics={testMetrics} />);
+}
