@@ -1,15 +1,25 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/baseline/dist/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'e2e/.dist/*', 'bench/baseline/dist/*', 'bench/results/*', 'test-results/*', 'playwright-report/*', '.tmp/*'],
   },
   {
+    // Node-side code: servers, scripts, the benchmark.
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // fast-check is used as `fc.property(...)`, its documented style.
+      'import/no-named-as-default-member': 'off',
+      'import/no-named-as-default': 'off',
     },
   },
 ]);

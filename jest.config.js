@@ -16,7 +16,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.(tsx?|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

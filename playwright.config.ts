@@ -9,7 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One worker: the update service behind the app is scripted per test.
+  workers: 1,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/support/globalSetup.ts',

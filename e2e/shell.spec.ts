@@ -23,14 +23,14 @@ test.describe('shell and tabs', () => {
   test('chips filter the list; the selection survives tab switches and the shortcut', async ({ page }) => {
     await openApp(page);
     const pane = visiblePane(page);
-    await page.getByRole('button', { name: 'Fuerza' }).click();
-    await expect(page.getByRole('button', { name: 'Fuerza' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: 'Fuerza' }).click();
+    await expect(page.getByRole('radio', { name: 'Fuerza' })).toHaveAttribute('aria-checked', 'true');
     await expect(pane.getByText('Pecho & Tríceps Hipertrofia')).toBeVisible();
     await expect(pane.getByText('Full Body HIIT Quema Grasa')).toHaveCount(0);
 
     // Tapping the selected chip keeps it.
-    await page.getByRole('button', { name: 'Fuerza' }).click();
-    await expect(page.getByRole('button', { name: 'Fuerza' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: 'Fuerza' }).click();
+    await expect(page.getByRole('radio', { name: 'Fuerza' })).toHaveAttribute('aria-checked', 'true');
 
     await tab(page, 'Perfil').click();
     await expect(visiblePane(page).getByText('Ulvaren Warrior')).toBeVisible();
@@ -42,9 +42,9 @@ test.describe('shell and tabs', () => {
     await expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'true');
     await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
     await tab(page, 'Rutinas').click();
-    await expect(page.getByRole('button', { name: 'Fuerza' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Fuerza' })).toHaveAttribute('aria-checked', 'true');
 
-    await page.getByRole('button', { name: 'Todos' }).click();
+    await page.getByRole('radio', { name: 'Todos' }).click();
     await expect(visiblePane(page).getByText('Full Body HIIT Quema Grasa')).toBeVisible();
     await expect(visiblePane(page).getByText('Core & Abdomen Esculpido')).toBeVisible();
   });

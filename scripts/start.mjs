@@ -11,12 +11,7 @@ const origin = `http://localhost:${port}`;
 exportWeb({ outDir: 'dist', updateEndpoint: origin });
 
 const updates = createUpdateService({ manifestPath: path.resolve('server/releases.json') });
-// The update service owns its API prefix; everything else is the web app.
-const before = (req, res) => {
-  if (!(req.url ?? '').startsWith('/apps/')) return false;
-  updates(req, res);
-  return true;
-};
-const handler = createStaticHandler({ root: 'dist', before });
+// The update service answers its API paths and leaves the rest to the web app.
+const handler = createStaticHandler({ root: 'dist', before: updates });
 await listen(handler, { port, host: 'localhost' });
 console.log(`\nVelorix is being served on ${origin}  (update service: ${origin}/apps/api/v1/apps/velorix/updates)\n`);

@@ -29,7 +29,6 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 /** MaterialIcons, addressed by the app's icon names. */

@@ -44,7 +44,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
             style={styles.item}
             testID={`tab-${i}`}
           >
-            <Icon name={selected ? item.selectedIcon : item.icon} size={24} color={tint} />
+            <Icon name={selected ? item.selectedIcon : item.icon} size={24} color={tint} testID={`tab-${i}-icon`} />
             <AppText
               style={[
                 styles.label,

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, tab, visiblePane } from './support/app';
+
+const seconds = (page: Page) => page.getByTestId('countdown-ring').getByText(/^\d+$/);
+const exerciseName = (page: Page, name: string) => page.getByText(name, { exact: true });
+
+/** Taps the start button of the listed routine at `position` (after any filtering). */
+async function startRoutine(page: Page, position: number) {
+  await visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).nth(position).click();
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+}
+
+test.describe('workout player', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 1000);
+  });
+
+  test('plays a five-exercise routine to the completion dialog, counting 45 … 0 and moving on at 46 s', async ({ page }) => {
+    await startRoutine(page, 0);
+    await expect(tab(page, 'Rutinas')).toBeHidden();
+    await expect(exerciseName(page, 'Jumping Jacks')).toBeVisible();
+    await expect(seconds(page)).toHaveText('45');
+    await expect(page.getByRole('button', { name: 'Ejercicio anterior' })).toBeDisabled();
+
+    for (const shown of [44, 30, 1, 0]) {
+      const current = Number(await seconds(page).textContent());
+      await page.clock.runFor((current - shown) * 1000);
+      await expect(seconds(page)).toHaveText(String(shown));
+    }
+    // 0 stays on screen for a whole second.
+    await page.clock.runFor(999);
+    await expect(seconds(page)).toHaveText('0');
+    await page.clock.runFor(1);
+    await expect(exerciseName(page, 'Sentadillas Profundas')).toBeVisible();
+    await expect(seconds(page)).toHaveText('45');
+
+    // Pause at 30 holds; resume shows 29 within a second.
+    await page.clock.runFor(15_000);
+    await expect(seconds(page)).toHaveText('30');
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await page.clock.runFor(20_000);
+    await expect(seconds(page)).toHaveText('30');
+    await page.getByRole('button', { name: 'Reanudar' }).click();
+    await page.clock.runFor(1000);
+    await expect(seconds(page)).toHaveText('29');
+
+    // Skip to the last exercise, then let it run out: the dialog opens one second after 0.
+    const next = page.getByRole('button', { name: 'Siguiente ejercicio' });
+    await next.click();
+    await next.click();
+    await next.click();
+    await expect(exerciseName(page, 'Burpees con Salto')).toBeVisible();
+    await page.clock.runFor(45_000);
+    await expect(seconds(page)).toHaveText('0');
+    await expect(page.getByText('¡Rutina Completada!')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByText('¡Rutina Completada!')).toBeVisible();
+    await expect(page.getByText('Has quemado aproximadamente 360 kcal en esta sesión.')).toBeVisible();
+  });
+
+  test('skip and back at both ends; next on the last exercise completes at once', async ({ page }) => {
+    await startRoutine(page, 2);
+    const prev = page.getByRole('button', { name: 'Ejercicio anterior' });
+    const next = page.getByRole('button', { name: 'Siguiente ejercicio' });
+    await expect(exerciseName(page, 'Plancha Isométrica')).toBeVisible();
+    await prev.click({ force: true });
+    await expect(exerciseName(page, 'Plancha Isométrica')).toBeVisible();
+
+    // A paused player restarts running on a skip.
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await next.click();
+    await expect(exerciseName(page, 'Crunches Bicicleta')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(seconds(page)).toHaveText('40');
+    await prev.click();
+    await expect(exerciseName(page, 'Plancha Isométrica')).toBeVisible();
+    await expect(seconds(page)).toHaveText('60');
+
+    await next.click();
+    await next.click();
+    await expect(exerciseName(page, 'Elevación de Piernas')).toBeVisible();
+    await next.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('¡Rutina Completada!')).toBeVisible();
+    await expect(dialog.getByText('Has quemado aproximadamente 210 kcal en esta sesión.')).toBeVisible();
+    // The countdown stopped.
+    const frozen = await seconds(page).textContent();
+    await page.clock.runFor(5000);
+    await expect(seconds(page)).toHaveText(frozen ?? '');
+  });
+
+  test('a tap outside the completion dialog does nothing; "Volver al Inicio" returns home with the category kept', async ({ page }) => {
+    await page.getByRole('radio', { name: 'Fuerza' }).click();
+    await startRoutine(page, 0);
+    const next = page.getByRole('button', { name: 'Siguiente ejercicio' });
+    for (let i = 0; i < 3; i += 1) await next.click();
+    await expect(page.getByText('¡Rutina Completada!')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await page.mouse.click(400, 900);
+    await expect(page.getByText('¡Rutina Completada!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Volver al Inicio' }).click();
+    await expect(page.getByText('¡Rutina Completada!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+    await expect(tab(page, 'Rutinas')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Fuerza' })).toHaveAttribute('aria-checked', 'true');
+    await expect(visiblePane(page).getByText('Full Body HIIT Quema Grasa')).toHaveCount(0);
+  });
+
+  test('the close control leaves mid-countdown and no tick runs afterwards', async ({ page }) => {
+    await startRoutine(page, 0);
+    await page.clock.runFor(10_000);
+    await expect(seconds(page)).toHaveText('35');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(tab(page, 'Rutinas')).toBeVisible();
+    await page.clock.runFor(120_000);
+    await expect(page.getByText('¡Rutina Completada!')).toHaveCount(0);
+    await expect(page.getByTestId('countdown-ring')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,36 @@
+import path from 'node:path';
+import type { FullConfig } from '@playwright/test';
+import { createStaticHandler, listen } from '../../server/staticServer.mjs';
+import { createScriptableUpdateService } from '../../server/updateService.mjs';
+
+type Handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<boolean>;
+
+/**
+ * Serves the web build the tests run against, with the local update service in front.
+ * Tests script the service's answers through POST /__e2e/updates (see support/updates.ts).
+ */
+export default async function globalSetup(_config: FullConfig) {
+  const root = path.resolve(__dirname, '../.dist');
+  const updates = createScriptableUpdateService({ manifestPath: path.resolve(__dirname, '../../server/releases.json') });
+  const control: Handler = async (req, res) => {
+    if (req.url !== '/__e2e/updates' || req.method !== 'POST') return false;
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const step = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');
+    if (step && typeof step.bodyBase64 === 'string') {
+      step.body = new Uint8Array(Buffer.from(step.bodyBase64, 'base64'));
+      delete step.bodyBase64;
+    }
+    updates.reset();
+    updates.script(step);
+    res.writeHead(204).end();
+    return true;
+  };
+  const before: Handler = async (req, res) => (await control(req, res)) || (await updates.handler(req, res));
+  const port = Number(process.env.E2E_PORT ?? 4321);
+  const { server } = await listen(createStaticHandler({ root, before }), { port, host: '127.0.0.1' });
+  return async () => {
+    server.closeAllConnections?.();
+    await new Promise((resolve) => server.close(resolve));
+  };
+}

@@ -1,0 +1,26 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** How the local update service answers the next update requests (see server/updateService.mjs). */
+export interface UpdateScript {
+  status?: number;
+  contentType?: string | null;
+  /** Text (sent as UTF-8) or a JSON value. */
+  body?: string | object;
+  /** Exact bytes of the body, for encodings other than UTF-8. */
+  bodyBytes?: number[];
+  delayMs?: number;
+  breakMidBody?: boolean;
+  drop?: boolean;
+}
+
+/** Scripts the service; `null` or `{ kind: 'manifest' }` answers from the release manifest. */
+export async function scriptUpdates(request: APIRequestContext, script: UpdateScript | { kind: 'manifest' } | null) {
+  let payload: Record<string, unknown> | null = null;
+  if (script && !('kind' in script)) {
+    const { bodyBytes, ...rest } = script;
+    payload = { ...rest };
+    if (bodyBytes) payload.bodyBase64 = Buffer.from(bodyBytes).toString('base64');
+  }
+  const res = await request.post('/__e2e/updates', { data: payload ?? 'null', headers: { 'Content-Type': 'application/json' } });
+  if (!res.ok()) throw new Error(`could not script the update service: ${res.status()}`);
+}

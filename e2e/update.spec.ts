@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, tab } from './support/app';
+import { scriptUpdates } from './support/updates';
+
+const PREFIX = 'No se pudo verificar actualizaciones: ';
+const UP_TO_DATE = '¡Tienes la versión más reciente (1.0.0)!';
+
+async function checkForUpdates(page: Page) {
+  await tab(page, 'Perfil').click();
+  await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+}
+
+/** The snack message and its background, read off the screen. */
+async function snack(page: Page) {
+  const el = page.getByTestId('snack');
+  await expect(el).toBeVisible();
+  const bar = await page.getByRole('tablist').boundingBox();
+  const box = await el.boundingBox();
+  const background = await el.evaluate((node) => {
+    // The coloured surface is the snack itself or its first painted ancestor.
+    for (let n: Element | null = node; n; n = n.parentElement) {
+      const bg = getComputedStyle(n).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+    }
+    return '';
+  });
+  return { text: (await el.innerText()).trim(), background, aboveBar: !!box && !!bar && box.y + box.height <= bar.y + 1 };
+}
+
+test.describe('update check from the profile tab', () => {
+  test.afterEach(async ({ request }) => scriptUpdates(request, null));
+
+  test('offers the new version; "Luego" and a tap outside close the dialog', async ({ page, request }) => {
+    await scriptUpdates(request, { kind: 'manifest' });
+    await openApp(page);
+    await checkForUpdates(page);
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog.getByText('Nueva Versión')).toBeVisible();
+    await expect(dialog.getByText('Versión 1.1.0 ya está disponible.')).toBeVisible();
+    await expect(dialog.getByText('Novedades:')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Luego' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+    await expect(page.getByText('Versión 1.0.0 (Build 1)')).toBeVisible();
+  });
+
+  test('"Descargar APK" opens the link in a new tab, outside the app', async ({ page, context, request }) => {
+    await scriptUpdates(request, {
+      body: { update_available: true, latest_version: '2.0.0', download_url: '/favicon.svg', changelog: 'Más rutinas' },
+    });
+    await openApp(page);
+    await checkForUpdates(page);
+    // A relative reference is no external link: nothing opens.
+    await page.getByRole('button', { name: 'Descargar APK' }).click();
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+    expect(context.pages()).toHaveLength(1);
+
+    const url = `http://127.0.0.1:${new URL(page.url()).port}/favicon.svg`;
+    await scriptUpdates(request, {
+      body: { update_available: true, latest_version: '2.0.0', download_url: url, changelog: 'Más rutinas' },
+    });
+    await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Descargar APK' }).click();
+    expect((await popup).url()).toBe(url);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  });
+
+  test('up to date: a green message above the bar naming the installed version', async ({ page, request }) => {
+    await scriptUpdates(request, { body: { update_available: false, latest_version: '2.0.0' } });
+    await openApp(page);
+    await checkForUpdates(page);
+    const s = await snack(page);
+    expect(s).toEqual({ text: UP_TO_DATE, background: 'rgb(46, 125, 50)', aboveBar: true });
+  });
+
+  test.describe('failures: a red message with the error, and the app stays usable', () => {
+    const cases: { name: string; script: Parameters<typeof scriptUpdates>[1]; text: string | RegExp }[] = [
+      { name: 'status 404', script: { status: 404, body: 'nope' }, text: `${PREFIX}Exception: HTTP 404` },
+      { name: 'status 500', script: { status: 500 }, text: `${PREFIX}Exception: HTTP 500` },
+      { name: 'a trailing ";" in the content type', script: { contentType: 'application/json; charset=utf-8;' }, text: new RegExp(`^${PREFIX}.+`) },
+      { name: 'an HTML page', script: { contentType: 'text/html', body: '<!doctype html><p>hola</p>' }, text: new RegExp(`^${PREFIX}.+`) },
+      { name: '"true" as the flag', script: { body: { update_available: 'true' } }, text: new RegExp(`^${PREFIX}.+`) },
+      { name: 'a reset mid-body', script: { breakMidBody: true }, text: new RegExp(`^${PREFIX}ClientException with .+, uri=http://127\\.0\\.0\\.1:\\d+/apps/api/v1/apps/velorix/updates\\?version_code=1$`) },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page, request }) => {
+        await scriptUpdates(request, c.script);
+        await openApp(page);
+        await checkForUpdates(page);
+        const s = await snack(page);
+        expect(s.text).toMatch(c.text);
+        expect(s.background).toBe('rgb(198, 40, 40)');
+        expect(s.aboveBar).toBe(true);
+        await expect(page.getByTestId('update-progress')).toHaveCount(0);
+        await tab(page, 'Rutinas').click();
+        await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+      });
+    }
+  });
+
+  test('an answer after 9 s: at 8 s the progress closes and the timeout is reported', async ({ page, request }) => {
+    await scriptUpdates(request, { delayMs: 60_000 });
+    await page.clock.install();
+    await openApp(page);
+    await checkForUpdates(page);
+    await expect(page.getByTestId('update-progress')).toBeVisible();
+    await page.clock.runFor(7_900);
+    await expect(page.getByTestId('update-progress')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('update-progress')).toHaveCount(0);
+    expect((await snack(page)).text).toBe(`${PREFIX}TimeoutException after 0:00:08.000000: Future not completed`);
+  });
+});

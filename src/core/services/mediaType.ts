@@ -1,0 +1,107 @@
+import { err, ok, type Result } from './result';
+
+/** A parsed Content-Type. Type, subtype and parameter names are lower-cased; values are kept as sent. */
+export interface MediaType {
+  readonly type: string;
+  readonly subtype: string;
+  readonly parameters: ReadonlyMap<string, string>;
+}
+
+// HTTP token characters: visible ASCII except the separators ()<>@,;:\"/[]?={} (and no blanks or controls).
+const tokenChar = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
+
+const isTokenChar = (c: string) => tokenChar.test(c);
+const isBlank = (c: string | undefined) => c === ' ' || c === '\t';
+
+/**
+ * Strict parser for
+ *   LWS type "/" subtype LWS *( ";" LWS name "=" ( token / quoted-string ) LWS )
+ * where LWS is any run of spaces and tabs, including folded lines (CRLF followed by a blank).
+ * Blanks anywhere else (around "/" or "=", inside an unquoted value) and a trailing ";" are rejected.
+ */
+export function parseMediaType(text: string): Result<MediaType> {
+  let i = 0;
+
+  const skipBlanks = () => {
+    for (;;) {
+      if (isBlank(text[i])) i += 1;
+      else if (text[i] === '\r' && text[i + 1] === '\n' && isBlank(text[i + 2])) i += 3;
+      else return;
+    }
+  };
+
+  const token = (): string | null => {
+    const start = i;
+    while (i < text.length && isTokenChar(text[i] as string)) i += 1;
+    return i > start ? text.slice(start, i) : null;
+  };
+
+  const quotedString = (): string | null => {
+    if (text[i] !== '"') return null;
+    i += 1;
+    let value = '';
+    while (i < text.length) {
+      const c = text[i] as string;
+      if (c === '"') {
+        i += 1;
+        return value;
+      }
+      if (c === '\\') {
+        const escaped = text[i + 1];
+        if (escaped === undefined || !isQuotedPairChar(escaped)) return null;
+        value += escaped;
+        i += 2;
+      } else if (c === '\r') {
+        // A folded line inside the quotes stands for the blanks that follow it.
+        if (text[i + 1] !== '\n' || !isBlank(text[i + 2])) return null;
+        i += 2;
+      } else if (isQuotedTextChar(c)) {
+        value += c;
+        i += 1;
+      } else {
+        return null;
+      }
+    }
+    return null;
+  };
+
+  const fail = (what: string) => err<MediaType>(`${what} (posición ${i})`);
+
+  skipBlanks();
+  const type = token();
+  if (type === null) return fail('falta el tipo');
+  if (text[i] !== '/') return fail('falta "/" tras el tipo');
+  i += 1;
+  const subtype = token();
+  if (subtype === null) return fail('falta el subtipo');
+  skipBlanks();
+
+  const parameters = new Map<string, string>();
+  while (i < text.length) {
+    if (text[i] !== ';') return fail('se esperaba ";"');
+    i += 1;
+    skipBlanks();
+    const name = token();
+    if (name === null) return fail('falta el nombre del parámetro');
+    if (text[i] !== '=') return fail('se esperaba "=" tras el nombre del parámetro');
+    i += 1;
+    const value = text[i] === '"' ? quotedString() : token();
+    if (value === null) return fail('valor de parámetro no válido');
+    parameters.set(name.toLowerCase(), value);
+    skipBlanks();
+  }
+
+  return ok({ type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters });
+}
+
+// qdtext: blanks, visible ASCII except '"' and '\', and the octets 0x80-0xFF.
+function isQuotedTextChar(c: string): boolean {
+  const code = c.charCodeAt(0);
+  return c === ' ' || c === '\t' || (code >= 0x21 && code <= 0x7e && c !== '"' && c !== '\\') || (code >= 0x80 && code <= 0xff);
+}
+
+// quoted-pair: "\" followed by a blank, a visible ASCII character or an octet 0x80-0xFF.
+function isQuotedPairChar(c: string): boolean {
+  const code = c.charCodeAt(0);
+  return c === ' ' || c === '\t' || (code >= 0x21 && code <= 0x7e) || (code >= 0x80 && code <= 0xff);
+}

@@ -1,0 +1,209 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { colors, cssColor, shades, withAlpha } from '../theme/appTheme';
+import { AppText } from './AppText';
+import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
+
+interface OpenDialog {
+  readonly handle: DialogHandle;
+  readonly render: (handle: DialogHandle) => ReactNode;
+  readonly options: DialogOptions;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: SnackTone;
+  readonly visible: boolean;
+}
+
+interface HostState {
+  readonly dialogs: readonly OpenDialog[];
+  readonly snack: Snack | null;
+}
+
+/**
+ * What the host shows: the open dialogs, in opening order, and the one snack message.
+ * Kept outside React state so that closing answers at once whether the dialog was still open.
+ */
+export class ScreenHostStore {
+  private state: HostState = { dialogs: [], snack: null };
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getState = () => this.state;
+
+  private set(next: HostState) {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly openDialog = (render: OpenDialog['render'], options: DialogOptions): DialogHandle => {
+    const handle: DialogHandle = Object.freeze({ id: this.nextId++ });
+    this.set({ ...this.state, dialogs: [...this.state.dialogs, { handle, render, options }] });
+    return handle;
+  };
+
+  readonly closeDialog = (handle: DialogHandle): boolean => {
+    const entry = this.state.dialogs.find((d) => d.handle.id === handle.id);
+    if (!entry) return false;
+    this.set({ ...this.state, dialogs: this.state.dialogs.filter((d) => d !== entry) });
+    entry.options.onDismiss?.();
+    return true;
+  };
+
+  /** The dialog on top, if a tap outside or the back key may close it. */
+  readonly dismissTop = (): boolean => {
+    const top = this.state.dialogs[this.state.dialogs.length - 1];
+    if (!top) return false;
+    if (top.options.dismissable) this.closeDialog(top.handle);
+    return true;
+  };
+
+  readonly showSnack = (message: string, tone: SnackTone) => {
+    this.set({ ...this.state, snack: { id: this.nextId++, message, tone, visible: true } });
+  };
+
+  readonly hideSnack = (id: number) => {
+    const { snack } = this.state;
+    if (snack?.id === id && snack.visible) this.set({ ...this.state, snack: { ...snack, visible: false } });
+  };
+}
+
+const HostContext = createContext<ScreenHostStore | null>(null);
+
+const barrierColor = cssColor(withAlpha(shades.black, 0x8a));
+
+export interface ScreenHostProps {
+  /** Distance of snack messages from the bottom: the height of the shell's bottom bar. */
+  snackBottomOffset: number;
+  children: ReactNode;
+}
+
+/** Shows dialogs above everything it wraps, and snack messages just above the bottom bar. */
+export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
+  const store = useMemo(() => new ScreenHostStore(), []);
+  const { dialogs, snack } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const anyDialog = dialogs.length > 0;
+  const contentRef = useRef<View>(null);
+
+  // On the web the covered app is made inert: out of the tab order and hidden from assistive
+  // technology (aria-hidden alone would leave a focused row focused behind the barrier).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = contentRef.current as unknown as { inert?: boolean } | null;
+    if (node && 'inert' in node) node.inert = anyDialog;
+  }, [anyDialog]);
+
+  // The back key and, on the web, Escape act like a tap outside the top dialog.
+  useEffect(() => {
+    if (!anyDialog) return undefined;
+    const back = BackHandler.addEventListener('hardwareBackPress', store.dismissTop);
+    let removeKey: (() => void) | undefined;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') store.dismissTop();
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      back.remove();
+      removeKey?.();
+    };
+  }, [anyDialog, store]);
+
+  return (
+    <HostContext.Provider value={store}>
+      <View style={styles.root}>
+        <View ref={contentRef} style={styles.root} aria-hidden={Platform.OS !== 'web' && anyDialog}>
+          {children}
+        </View>
+        {snack ? (
+          <Snackbar
+            key={snack.id}
+            visible={snack.visible}
+            onDismiss={() => store.hideSnack(snack.id)}
+            duration={Snackbar.DURATION_SHORT}
+            wrapperStyle={[styles.snackWrapper, { bottom: snackBottomOffset }]}
+            style={{ backgroundColor: snack.tone === 'success' ? colors.darkGreen : colors.darkRed }}
+            testID="snack"
+          >
+            <AppText style={styles.snackText}>{snack.message}</AppText>
+          </Snackbar>
+        ) : null}
+        {dialogs.map((dialog, index) => (
+          <View
+            key={dialog.handle.id}
+            style={styles.layer}
+            // Only the top dialog is reachable; the ones below it are as covered as the app.
+            accessibilityViewIsModal={index === dialogs.length - 1}
+            aria-hidden={index !== dialogs.length - 1}
+          >
+            <Pressable
+              style={styles.barrier}
+              onPress={dialog.options.dismissable ? () => store.closeDialog(dialog.handle) : undefined}
+              disabled={!dialog.options.dismissable}
+              accessible={false}
+              importantForAccessibility="no"
+              testID="dialog-barrier"
+            />
+            <View style={styles.center} pointerEvents="box-none">
+              {dialog.render(dialog.handle)}
+            </View>
+          </View>
+        ))}
+      </View>
+    </HostContext.Provider>
+  );
+}
+
+/**
+ * The calling screen's context. It counts as shown from its first commit until it
+ * unmounts; a tab that is merely hidden stays mounted, so it stays shown.
+ */
+export function useScreenContext(): ScreenContext {
+  const store = useContext(HostContext);
+  if (!store) throw new Error('useScreenContext must be used inside a ScreenHost');
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      isShown: () => mounted.current,
+      openDialog: store.openDialog,
+      closeDialog: store.closeDialog,
+      showSnack: store.showSnack,
+    }),
+    [store],
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: barrierColor },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  snackWrapper: { paddingBottom: 0 },
+  snackText: { fontSize: 14, color: colors.white },
+});

@@ -1,0 +1,289 @@
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../core/theme/appTheme';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
+import { Icon, type IconName } from '../../core/ui/icons';
+import { RaisedButton } from '../../core/ui/RaisedButton';
+import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
+import { useKeepScreenAwake } from './keepAwake';
+import type { Ticker } from './ticker';
+import { useWorkoutPlayer } from './useWorkoutPlayer';
+
+export interface WorkoutPlayerScreenProps {
+  routine: WorkoutRoutine;
+  /** Leaves the player, back to the screen that opened it. */
+  onClose: () => void;
+  ticker?: Ticker;
+}
+
+export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerScreenProps) {
+  useKeepScreenAwake();
+  const player = useWorkoutPlayer(routine, { onClose, ticker });
+  const insets = useSafeAreaInsets();
+  const { exercise } = player;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={routine.title}
+        leading={<ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />}
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right },
+        ]}
+      >
+        {exercise ? (
+          <>
+            <SegmentBar count={player.exerciseCount} current={player.exerciseIndex} />
+            <ExerciseBlock exercise={exercise} />
+            <Countdown seconds={player.timeLeftSeconds} fraction={player.ringFraction} />
+            <View style={styles.controls}>
+              <ControlButton
+                icon="skip_previous_rounded"
+                label="Ejercicio anterior"
+                color={colors.white70}
+                disabled={!player.canGoBack}
+                onPress={player.prev}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={player.isRunning ? 'Pausar' : 'Reanudar'}
+                onPress={player.playPause}
+                style={({ pressed }) => [styles.playPause, pressed ? styles.pressed : null]}
+              >
+                <Icon name={player.isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
+              </Pressable>
+              <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={player.next} />
+            </View>
+            <View aria-live="polite" style={styles.offscreen}>
+              <AppText>{`${player.announcedSeconds} SEGUNDOS`}</AppText>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      <CompletionDialog visible={player.completionVisible} burnedCalories={routine.burnedCalories} onDone={player.close} />
+    </View>
+  );
+}
+
+function ControlButton(props: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const disabled = props.disabled ?? false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.iconButton, disabled ? styles.disabled : pressed ? styles.pressed : null]}
+    >
+      <Icon name={props.icon} size={props.icon === 'close_rounded' ? 24 : 40} color={props.color} />
+    </Pressable>
+  );
+}
+
+function SegmentBar({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.segments}>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={`segment-${i}`}
+          style={[styles.segment, { backgroundColor: i <= current ? colors.accent : colors.trackDark }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ExerciseBlock({ exercise }: { exercise: Exercise }) {
+  return (
+    <View style={styles.exercise}>
+      <View style={styles.exerciseIcon}>
+        <Icon name="fitness_center_rounded" size={44} color={colors.accent} />
+      </View>
+      {/* Announced when the exercise changes; the seconds have a live region of their own. */}
+      <View aria-live="polite">
+        <AppText style={styles.exerciseName}>{exercise.name}</AppText>
+      </View>
+      <View style={styles.muscleTag}>
+        <AppText style={styles.muscleText}>{exercise.targetMuscle}</AppText>
+      </View>
+      <AppText style={styles.instructions}>{exercise.instructions}</AppText>
+    </View>
+  );
+}
+
+const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const RING_SIZE = 240;
+const RING_STROKE = 12;
+
+/**
+ * A progress ring from plain views: two half rings, each turned into place
+ * inside a clip of its own half, the right one for the first 180°.
+ */
+function ProgressRing({ fraction }: { fraction: number }) {
+  const degrees = Math.min(Math.max(fraction, 0), 1) * 360;
+  const rightTurn = Math.min(degrees, 180);
+  const leftTurn = Math.max(degrees - 180, 0);
+  return (
+    <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={[styles.ringCircle, styles.ringTrack]} />
+      {/* Right half: the left half ring turned clockwise into view. */}
+      <View style={[styles.halfClip, styles.rightHalf]}>
+        <View style={[styles.rotor, styles.rotorInRight, { transform: [{ rotate: `${rightTurn}deg` }] }]}>
+          <View style={[styles.halfClip, styles.leftHalf]}>
+            {rightTurn > 0 ? <View style={[styles.ringCircle, styles.ringProgress]} /> : null}
+          </View>
+        </View>
+      </View>
+      {/* Left half: the right half ring turned clockwise into view. */}
+      <View style={[styles.halfClip, styles.leftHalf]}>
+        <View style={[styles.rotor, { transform: [{ rotate: `${leftTurn}deg` }] }]}>
+          <View style={[styles.halfClip, styles.rightHalf]}>
+            {leftTurn > 0 ? <View style={[styles.ringCircle, styles.ringProgress, styles.ringInRight]} /> : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Countdown({ seconds, fraction }: { seconds: number; fraction: number }) {
+  return (
+    <View style={styles.countdown} testID="countdown-ring">
+      <ProgressRing fraction={fraction} />
+      <View style={styles.ringCenter}>
+        <AppText style={styles.seconds}>{String(seconds)}</AppText>
+        <AppText style={styles.secondsLabel}>SEGUNDOS</AppText>
+      </View>
+    </View>
+  );
+}
+
+function CompletionDialog({
+  visible,
+  burnedCalories,
+  onDone,
+}: {
+  visible: boolean;
+  burnedCalories: number;
+  onDone: () => void;
+}) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      // Neither system back nor a tap beside the dialog closes it; only its button leaves.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.dialogLayer}>
+        <View style={styles.barrier} />
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Icon name="emoji_events_rounded" size={64} color={colors.gold} />
+          <AppText accessibilityRole="header" style={styles.dialogTitle}>
+            ¡Rutina Completada!
+          </AppText>
+          <AppText style={styles.dialogText}>
+            {`Has quemado aproximadamente ${String(burnedCalories)} kcal en esta sesión.`}
+          </AppText>
+          <RaisedButton label="Volver al Inicio" onPress={onDone} style={styles.dialogButton} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'space-between', paddingTop: 16, gap: 24 },
+  segments: { flexDirection: 'row', gap: 6 },
+  segment: { flex: 1, height: 6, borderRadius: 3 },
+  exercise: { alignItems: 'center' },
+  exerciseIcon: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.accent20,
+    borderWidth: 2,
+    borderColor: colors.accent100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  exerciseName: { fontSize: 28, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  muscleTag: {
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: colors.trackDark,
+  },
+  muscleText: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  instructions: { marginTop: 16, fontSize: 14, color: colors.textMuted, textAlign: 'center', lineHeight: 20 },
+  countdown: { alignSelf: 'center', width: RING_SIZE, height: RING_SIZE },
+  ring: { ...fillParent },
+  ringCircle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: RING_STROKE,
+  },
+  ringTrack: { borderColor: colors.trackDark },
+  ringProgress: { borderColor: colors.accent },
+  ringInRight: { left: -RING_SIZE / 2 },
+  halfClip: { position: 'absolute', top: 0, width: RING_SIZE / 2, height: RING_SIZE, overflow: 'hidden' },
+  leftHalf: { left: 0 },
+  rightHalf: { left: RING_SIZE / 2 },
+  rotor: { position: 'absolute', top: 0, left: 0, width: RING_SIZE, height: RING_SIZE },
+  rotorInRight: { left: -RING_SIZE / 2 },
+  ringCenter: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+  seconds: { fontSize: 80, fontWeight: '900', color: colors.white, lineHeight: 88 },
+  secondsLabel: { fontSize: 14, fontWeight: '700', color: colors.textMuted, letterSpacing: 2 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 32 },
+  iconButton: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  playPause: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.35 },
+  // Read by screen readers, not drawn.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  barrier: { ...fillParent, backgroundColor: colors.black, opacity: 0.54 },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 24,
+    padding: 24,
+  },
+  dialogTitle: { marginTop: 16, fontSize: 22, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  dialogText: { marginTop: 10, fontSize: 15, color: colors.white70, textAlign: 'center', lineHeight: 22 },
+  dialogButton: { backgroundColor: colors.accent, alignSelf: 'stretch', marginTop: 24 },
+});

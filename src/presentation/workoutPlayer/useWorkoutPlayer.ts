@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
+import {
+  canGoBack,
+  playerStep,
+  ringFraction,
+  setUpPlayer,
+  type PlayerEffect,
+  type PlayerEvent,
+  type PlayerState,
+} from './playerMachine';
+import { createBeatTicker, type Ticker, type TickerHandle } from './ticker';
+
+interface Snapshot {
+  readonly state: PlayerState;
+  readonly dialogVisible: boolean;
+  /** Set once the player asked to be closed; the view leaves after the dialog is gone. */
+  readonly leaveRequested: boolean;
+}
+
+/**
+ * Runs the machine against a ticker. Ticks are handled synchronously inside the
+ * ticker's callback, so a ticker started by a tick sees that tick's due time.
+ */
+class PlayerSession {
+  private snapshot: Snapshot;
+  private handle: TickerHandle | null = null;
+  private attached = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    durations: readonly number[],
+    private readonly ticker: Ticker,
+  ) {
+    const { state, effects } = setUpPlayer(durations);
+    this.snapshot = { state, dialogVisible: effects.some((e) => e.type === 'showCompletionDialog'), leaveRequested: false };
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = () => this.snapshot;
+
+  /** The view is on screen: the ticker the state calls for runs. */
+  attach() {
+    this.attached = true;
+    const { state } = this.snapshot;
+    if (state.tickerLive && this.handle === null) this.startTicker(state.tickerGeneration);
+  }
+
+  /** The view is gone: whatever happens, no tick runs after this. */
+  detach() {
+    this.attached = false;
+    this.cancelTicker();
+  }
+
+  readonly dispatch = (event: PlayerEvent) => {
+    const { state, effects } = playerStep(this.snapshot.state, event);
+    if (state === this.snapshot.state && effects.length === 0) return;
+    let { dialogVisible, leaveRequested } = this.snapshot;
+    for (const effect of effects) {
+      this.run(effect);
+      if (effect.type === 'showCompletionDialog') dialogVisible = true;
+      if (effect.type === 'closeDialog') dialogVisible = false;
+      if (effect.type === 'closePlayer') leaveRequested = true;
+    }
+    this.snapshot = { state, dialogVisible, leaveRequested };
+    for (const listener of this.listeners) listener();
+  };
+
+  private run(effect: PlayerEffect) {
+    if (effect.type === 'cancelTicker') this.cancelTicker();
+    else if (effect.type === 'startTicker') {
+      this.cancelTicker();
+      if (this.attached) this.startTicker(effect.generation);
+    }
+  }
+
+  private startTicker(generation: number) {
+    this.handle = this.ticker.start(() => this.dispatch({ type: 'tick', generation }));
+  }
+
+  private cancelTicker() {
+    this.handle?.cancel();
+    this.handle = null;
+  }
+}
+
+export interface WorkoutPlayerOptions {
+  onClose: () => void;
+  /** Source of the one-second beat; the production ticker unless given. */
+  ticker?: Ticker;
+}
+
+export interface WorkoutPlayer {
+  /** Undefined only for a routine without exercises. */
+  exercise: Exercise | undefined;
+  exerciseIndex: number;
+  exerciseCount: number;
+  timeLeftSeconds: number;
+  isRunning: boolean;
+  ringFraction: number;
+  canGoBack: boolean;
+  completionVisible: boolean;
+  /** Seconds for screen readers; changes only at checkpoints. */
+  announcedSeconds: number;
+  next(): void;
+  prev(): void;
+  playPause(): void;
+  /** The close control, and the completion dialog's button. */
+  close(): void;
+}
+
+export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: WorkoutPlayerOptions): WorkoutPlayer {
+  const [session] = useState(
+    () => new PlayerSession(routine.exercises.map((e) => e.durationSeconds), ticker ?? createBeatTicker()),
+  );
+  const { state, dialogVisible, leaveRequested } = useSyncExternalStore(session.subscribe, session.getSnapshot);
+
+  useEffect(() => {
+    session.attach();
+    return () => session.detach();
+  }, [session]);
+
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  // Runs after the commit that removed the dialog, so the dialog is gone before the player.
+  useEffect(() => {
+    if (leaveRequested) onCloseRef.current();
+  }, [leaveRequested]);
+
+  const { dispatch } = session;
+  return {
+    exercise: routine.exercises[state.exerciseIndex],
+    exerciseIndex: state.exerciseIndex,
+    exerciseCount: routine.exercises.length,
+    timeLeftSeconds: state.timeLeftSeconds,
+    isRunning: state.isRunning,
+    ringFraction: ringFraction(state),
+    canGoBack: canGoBack(state),
+    completionVisible: dialogVisible,
+    announcedSeconds: state.announcedSeconds,
+    next: useCallback(() => dispatch({ type: 'next' }), [dispatch]),
+    prev: useCallback(() => dispatch({ type: 'prev' }), [dispatch]),
+    playPause: useCallback(() => dispatch({ type: 'playPause' }), [dispatch]),
+    close: useCallback(() => dispatch({ type: 'close' }), [dispatch]),
+  };
+}
