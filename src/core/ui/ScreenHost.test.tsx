@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,16 +13,20 @@ import type { ScreenContext } from './screenContext';
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 let context: ScreenContext;
-function Probe() {
-  context = useScreenContext();
+const keep = (c: ScreenContext) => {
+  context = c;
+};
+function Probe({ onContext }: { onContext: (c: ScreenContext) => void }) {
+  const own = useScreenContext();
+  useEffect(() => onContext(own), [own, onContext]);
   return null;
 }
 
-function renderHost(probe = true) {
+function renderHost() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
-        <ScreenHost snackBottomOffset={64}>{probe ? <Probe /> : null}</ScreenHost>
+        <ScreenHost snackBottomOffset={64}><Probe onContext={keep} /></ScreenHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -107,7 +112,7 @@ describe('screen host', () => {
     const onDismiss = jest.fn();
     let first = { id: 0 };
     act(() => {
-      first = context.openDialog(() => <Probe />, { dismissable: false, onDismiss });
+      first = context.openDialog(() => null, { dismissable: false, onDismiss });
       context.openDialog(() => null, { dismissable: true });
     });
     expect(barriers()).toHaveLength(2);

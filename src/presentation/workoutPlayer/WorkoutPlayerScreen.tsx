@@ -185,6 +185,7 @@ function CompletionDialog({
   return (
     <Modal
       visible={visible}
+      aria-label="¡Rutina Completada!"
       transparent
       animationType="fade"
       statusBarTranslucent
