@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../core/theme/appTheme';
 import { AppText } from '../../core/ui/AppText';
+import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon } from '../../core/ui/icons';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
@@ -109,25 +110,6 @@ function DailyGoalCard() {
   );
 }
 
-// Rounded track and fill; the fill is a share of the track's width, so it needs no measuring.
-function ProgressLine({ value, label }: { value: number; label: string }) {
-  const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.progressTrack}
-    >
-      <View style={[styles.progressFill, { width: `${percent}%` }]} />
-    </View>
-  );
-}
-
 interface CategoryChipsProps {
   categories: readonly string[];
   selected: string;
@@ -226,8 +208,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  progressTrack: { height: 8, borderRadius: 4, backgroundColor: colors.trackDark, overflow: 'hidden' },
-  progressFill: { height: '100%', borderRadius: 4, backgroundColor: colors.accent },
 
   chipsScroller: { marginBottom: 20, flexGrow: 0 },
   chipsRow: { gap: 8 },

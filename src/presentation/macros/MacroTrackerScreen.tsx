@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
+import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { WorkoutService } from '../../data/services/workoutService';
 import { weightRows } from './weightRows';
@@ -71,32 +72,6 @@ function _macroTile(label: string, amount: string, color: string, icon: IconName
 }
 
 // Rounded track and fill; the fill is a share of the track's width, so it needs no measuring.
-interface ProgressLineProps {
-  label: string;
-  value: number;
-  color: string;
-  height: number;
-}
-
-function ProgressLine({ label, value, color, height }: ProgressLineProps) {
-  const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
-  const rounded = { height, borderRadius: height / 2 };
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={[styles.track, rounded]}
-    >
-      <View style={[rounded, { width: `${percent}%`, backgroundColor: color }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
   content: { padding: 20 },
@@ -123,7 +98,6 @@ const styles = StyleSheet.create({
   intakeFigure: { fontSize: 44, fontWeight: '900', color: colors.white },
   intakeUnit: { fontSize: 16, fontWeight: '700', color: colors.accent },
   remaining: { textAlign: 'center', marginTop: 12 },
-  track: { backgroundColor: colors.trackDark, overflow: 'hidden' },
 
   heading: { fontSize: 18, fontWeight: '700', color: colors.white, marginBottom: 12 },
   headingAfterTiles: { marginTop: 12 },
