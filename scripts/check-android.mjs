@@ -27,6 +27,7 @@ const skipped = new Set([
   'test-results',
   'playwright-report',
   'bench/results',
+  'e2e/.dist',
   'bench/baseline/dist',
 ]);
 

@@ -1,7 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-// Only the glyphs the app draws, so the bundle does not carry the font's whole map.
+// Only the glyphs the app draws, so the bundle carries neither the font's whole map nor its
+// other glyphs. Adding one here means running `npm run fonts` again.
 const glyphs = {
   fitness_center_rounded: 60227, // fitness-center
   pie_chart_rounded: 59076, // pie-chart
@@ -29,7 +30,8 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+// MaterialIcons cut down to these glyphs by `npm run fonts`.
+const font = require('../../../assets/fonts/MaterialIcons.ttf');
 
 /** MaterialIcons, addressed by the app's icon names. */
 export const Icon = createIconSet<IconName, 'material'>(glyphs, 'material', font);

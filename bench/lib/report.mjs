@@ -1,0 +1,142 @@
+// Turns the benchmark's results into budget verdicts, a Markdown table and bench/README.md.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { summary } from './stats.mjs';
+
+const num = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
+const range = (s, digits = 1, scale = 1) =>
+  s && s.n ? `${num(s.median / scale, digits)} (${num(s.min / scale, digits)}–${num(s.max / scale, digits)})` : 'n/a';
+
+function loadSummaries(results) {
+  const loads = results.loads;
+  if (!loads) return null;
+  const pick = (runs, key) => summary(runs.map((r) => r[key]));
+  return {
+    appBytes: pick(loads.app, 'bytes'),
+    baseBytes: pick(loads.baseline, 'bytes'),
+    appReady: pick(loads.app, 'readyMs'),
+    baseReady: pick(loads.baseline, 'readyMs'),
+  };
+}
+
+export function evaluateBudgets(results, budgets) {
+  const s = loadSummaries(results);
+  const verdicts = [];
+  const add = (key, label, value) => {
+    const max = budgets[key]?.max;
+    if (max === undefined) return;
+    verdicts.push({ key, label, value, max, pass: Number.isFinite(value) ? Math.abs(value) <= max : null });
+  };
+  add('firstLoadBytesRatio', 'first-load bytes, app / baseline', s ? s.appBytes.median / s.baseBytes.median : NaN);
+  add('timeToContentRatio', 'time to routines list, app / baseline', s ? s.appReady.median / s.baseReady.median : NaN);
+  add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
+  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+    add('tickLatenessP99Ms', `tick lateness p99 at ${tag} (ms)`, run?.latenessP99Ms ?? NaN);
+    add('lastTickDriftMs', `last-tick drift at ${tag} (ms)`, run?.lastTickDriftMs ?? NaN);
+  }
+  add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
+  return verdicts;
+}
+
+export function formatTable(results, verdicts) {
+  const s = loadSummaries(results);
+  const mark = (key, labelPart) => {
+    const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
+    if (!v) return '';
+    const verdict = v.pass === null ? 'not measured' : v.pass ? 'met' : 'MISSED';
+    return `≤ ${v.max}${key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : ' ms'}: ${verdict}`;
+  };
+  const rows = [['Figure', 'App', 'Baseline', 'Ratio', 'Budget']];
+  if (s) {
+    rows.push([
+      '1. First-load bytes transferred, KiB (compressed)',
+      range(s.appBytes, 1, 1024),
+      range(s.baseBytes, 1, 1024),
+      `${num(s.appBytes.median / s.baseBytes.median, 2)}×`,
+      mark('firstLoadBytesRatio'),
+    ]);
+    rows.push([
+      '2. Navigation → routines list in final typefaces (baseline: its text), ms',
+      range(s.appReady, 0),
+      range(s.baseReady, 0),
+      `${num(s.appReady.median / s.baseReady.median, 2)}×`,
+      mark('timeToContentRatio'),
+    ]);
+  }
+  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+    if (!run) continue;
+    rows.push([
+      `3. Main thread per tick, ms (${tag}, over 20 ticks)`,
+      num(run.perTickMs, 2),
+      '',
+      '',
+      tag === '4x' ? mark('mainThreadPerTickMs') : '',
+    ]);
+    rows.push([
+      `3. Longest main-thread task during 20 ticks, ms (${tag})`,
+      run.longest ? num(run.longest.maxMs, 1) : 'n/a',
+      '',
+      '',
+      '',
+    ]);
+  }
+  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+    if (!run) continue;
+    rows.push([`4. Tick lateness over ${run.ticks} ticks, median, ms (${tag})`, num(run.latenessMedianMs, 1), '', '', '']);
+    rows.push([`4. Tick lateness, p99, ms (${tag})`, num(run.latenessP99Ms, 1), '', '', mark('tickLatenessP99Ms', tag)]);
+    rows.push([`4. Drift of tick ${run.ticks}, ms (${tag})`, num(run.lastTickDriftMs, 1), '', '', mark('lastTickDriftMs', tag)]);
+    if (Number.isFinite(run.timerLatenessP99Ms)) {
+      rows.push([
+        `4. … of which the ticker's timeout itself, median / p99, ms (${tag})`,
+        `${num(run.timerLatenessMedianMs, 1)} / ${num(run.timerLatenessP99Ms, 1)}`,
+        '',
+        '',
+        '',
+      ]);
+    }
+  }
+  if (results.soak) {
+    const mib = (b) => num(b / 1048576, 2);
+    const checks = results.soak.updateChecks ? `${results.soak.updateChecks} update checks` : 'no update checks';
+    rows.push(['5. JS heap after GC at start, MiB', mib(results.soak.startHeap), '', '', '']);
+    if (Number.isFinite(results.soak.warmHeap)) {
+      rows.push(['5. … after one tab round, one player and one update check (warm), MiB', mib(results.soak.warmHeap), '', '', '']);
+    }
+    rows.push([`5. JS heap after GC after 200 tab switches, 30 player cycles, ${checks}, MiB`, mib(results.soak.endHeap), '', '', '']);
+    rows.push(['5. Heap growth from start, %', num(results.soak.growthPct, 1), '', '', mark('heapGrowthPct')]);
+    if (Number.isFinite(results.soak.growthAfterWarmUpPct)) {
+      rows.push(['5. Heap growth from warm, %', num(results.soak.growthAfterWarmUpPct, 1), '', '', '']);
+    }
+    if (Number.isFinite(results.soak.objectGrowthAfterWarmUpPct)) {
+      rows.push([
+        '5. Heap objects without compiled code, warm → end, MiB',
+        `${mib(results.soak.warmObjects)} → ${mib(results.soak.endObjects)}`,
+        '',
+        '',
+        '',
+      ]);
+      rows.push(['5. Growth of those objects from warm, %', num(results.soak.objectGrowthAfterWarmUpPct, 1), '', '', '']);
+    }
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+const BEGIN = '<!-- bench:results:begin -->';
+const END = '<!-- bench:results:end -->';
+
+/** Replaces the results block of the README (between the markers) with this run's table. */
+export function writeReadme(file, results, table) {
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : `# Benchmark\n\n${BEGIN}\n${END}\n`;
+  const when = results.date.slice(0, 10);
+  const notes = [
+    `Latest run: ${when}, ${results.cores} CPU cores (${results.cpuModel ?? 'unknown CPU'}), ` +
+      `${results.runs} cold loads each, ${results.elapsedS} s in all. Medians, with min–max in parentheses.`,
+  ];
+  if (results.missing?.length) notes.push(`Not measured: ${results.missing.join('; ')}.`);
+  const block = `${BEGIN}\n${notes.join('\n\n')}\n\n${table}\n${END}`;
+  const next = text.includes(BEGIN) && text.includes(END)
+    ? text.slice(0, text.indexOf(BEGIN)) + block + text.slice(text.indexOf(END) + END.length)
+    : `${text.trimEnd()}\n\n${block}\n`;
+  writeFileSync(file, next);
+}

@@ -1,0 +1,504 @@
+// `npm run bench [-- flags]`: measures the web app side by side with a bare Expo app
+// (bench/baseline) in headless Chromium and prints a table of medians.
+//
+//   --no-build     reuse the last exports (bench/results/app-dist, bench/baseline/dist)
+//   --check        compare with bench/budgets.json and exit 1 on a miss
+//   --runs N       cold loads of each app (default 7)
+//   --no-readme    do not rewrite the results table in bench/README.md
+//   --skip-player, --skip-soak   leave those parts out (quicker local runs)
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+import { createStaticHandler, listen } from '../server/staticServer.mjs';
+import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
+import { percentile, summary } from './lib/stats.mjs';
+import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(benchDir, '..');
+const resultsDir = path.join(benchDir, 'results');
+const appOut = path.join(resultsDir, 'app-dist');
+const baselineDir = path.join(benchDir, 'baseline');
+const baselineOut = path.join(baselineDir, 'dist');
+const buildInfoFile = path.join(resultsDir, 'build.json');
+
+const argv = process.argv.slice(2);
+const flag = (name) => argv.includes(name);
+const option = (name, fallback) => {
+  const i = argv.indexOf(name);
+  return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
+};
+const opts = {
+  build: !flag('--no-build'),
+  check: flag('--check'),
+  runs: Math.max(1, Number(option('--runs', 7))),
+  readme: !flag('--no-readme'),
+  player: !flag('--skip-player'),
+  soak: !flag('--skip-soak'),
+};
+
+const VIEWPORT = { width: 412, height: 915 };
+const CPU_SLOWDOWN = 4;
+const APP_READY_TEXT = 'Rutinas Guiadas';
+const BASELINE_READY_TEXT = 'Línea base';
+const START_LABEL = 'COMENZAR ENTRENAMIENTO';
+const UPDATE_ROW = 'Buscar Actualizaciones';
+const UPDATE_OUTCOME = /versión más reciente|No se pudo verificar actualizaciones/;
+
+const log = (...parts) => console.log('[bench]', ...parts);
+
+// ---------------------------------------------------------------- servers and builds
+
+async function loadUpdateService() {
+  const file = path.join(repo, 'server', 'updateService.mjs');
+  if (!existsSync(file)) return null;
+  const mod = await import(pathToFileURL(file).href);
+  if (typeof mod.createUpdateService !== 'function') return null;
+  const manifestPath = path.join(repo, 'server', 'releases.json');
+  return mod.createUpdateService(existsSync(manifestPath) ? { manifestPath } : {});
+}
+
+function readBuildInfo() {
+  try {
+    return JSON.parse(readFileSync(buildInfoFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function startServers() {
+  mkdirSync(resultsDir, { recursive: true });
+  const updates = await loadUpdateService();
+  // The app's origin is baked into its build as the update endpoint, so the server
+  // comes up first; a reused build needs the port it was made for.
+  let appHandler = null;
+  const previous = opts.build ? null : readBuildInfo();
+  if (!opts.build && (!previous || !existsSync(path.join(appOut, 'index.html')) || !existsSync(path.join(baselineOut, 'index.html')))) {
+    throw new Error('--no-build: no earlier exports in bench/results/app-dist and bench/baseline/dist; run without it once');
+  }
+  const app = await listen((req, res) => (appHandler ? appHandler(req, res) : res.writeHead(503).end()), {
+    port: previous?.port ?? 0,
+    host: '127.0.0.1',
+  });
+  if (opts.build) {
+    log(`exporting the app (update endpoint ${app.url})…`);
+    exportWeb({ outDir: appOut, updateEndpoint: app.url, cwd: repo });
+    log('exporting the baseline…');
+    exportWeb({ outDir: baselineOut, cwd: baselineDir });
+    writeFileSync(buildInfoFile, JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2));
+  }
+  appHandler = createStaticHandler({ root: appOut, gzip: true, before: updates ?? undefined });
+  const baseline = await listen(createStaticHandler({ root: baselineOut, gzip: true }), { port: 0, host: '127.0.0.1' });
+  return { app, baseline, hasUpdateService: Boolean(updates) };
+}
+
+// ---------------------------------------------------------------- browser helpers
+
+async function newPage(browser, { rate = CPU_SLOWDOWN, readyText, probes = [] } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'es-ES',
+    colorScheme: 'dark',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  let resolveReady;
+  const ready = new Promise((resolve) => (resolveReady = resolve));
+  if (readyText) {
+    await page.exposeFunction('__benchSignal', (at) => resolveReady(at));
+    await page.addInitScript(readyProbe, { text: readyText, signal: '__benchSignal' });
+  }
+  for (const probe of probes) await page.addInitScript(probe);
+  return { context, page, cdp, ready };
+}
+
+function trackNetwork(cdp) {
+  const stats = { bytes: 0, requests: 0, inflight: new Set(), lastActivity: Date.now(), byType: {}, byUrl: {} };
+  const types = new Map();
+  const urls = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    stats.requests += 1;
+    stats.inflight.add(e.requestId);
+    urls.set(e.requestId, e.request.url.replace(/^https?:\/\/[^/]+/, ''));
+    stats.lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    stats.bytes += e.encodedDataLength;
+    const type = types.get(e.requestId) ?? 'Other';
+    stats.byType[type] = (stats.byType[type] ?? 0) + e.encodedDataLength;
+    const url = urls.get(e.requestId) ?? '?';
+    stats.byUrl[url] = (stats.byUrl[url] ?? 0) + e.encodedDataLength;
+    stats.inflight.delete(e.requestId);
+    stats.lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    stats.inflight.delete(e.requestId);
+    stats.lastActivity = Date.now();
+  });
+  return stats;
+}
+
+async function networkQuiet(stats, quietMs = 1000, limitMs = 15000) {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    if (stats.inflight.size === 0 && Date.now() - stats.lastActivity >= quietMs) return;
+    await sleep(100);
+  }
+}
+
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Bytes of a heap snapshot's objects other than compiled code. Optimised code piles up
+ * as functions get hot, for good and whether or not anything leaks; this figure shows
+ * what the app itself keeps.
+ */
+async function heapObjectsWithoutCode(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = typeNames.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] !== codeType) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+// ---------------------------------------------------------------- 1, 2: cold loads
+
+async function coldLoad(browser, url, readyText) {
+  const { context, page, cdp, ready } = await newPage(browser, { readyText });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const net = trackNetwork(cdp);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const readyAt = await Promise.race([ready, sleep(90_000).then(() => NaN)]);
+    await networkQuiet(net);
+    return { readyMs: readyAt, bytes: net.bytes, requests: net.requests, byType: net.byType, byUrl: net.byUrl, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLoads(browser, servers) {
+  const app = [];
+  const baseline = [];
+  for (let i = 0; i < opts.runs; i += 1) {
+    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT));
+    baseline.push(await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT));
+    log(
+      `cold load ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}, ` +
+        `baseline ${fmtMs(baseline[i].readyMs)} ${fmtKb(baseline[i].bytes)}`,
+    );
+  }
+  const errors = [...app, ...baseline].flatMap((r) => r.errors);
+  if (errors.length) log(`page errors during loads: ${[...new Set(errors)].join(' | ')}`);
+  return { app, baseline };
+}
+
+// ---------------------------------------------------------------- 3, 4: the player
+
+async function openApp(browser, url, rate, probes = []) {
+  const handle = await newPage(browser, { rate, readyText: APP_READY_TEXT, probes });
+  handle.page.on('pageerror', (e) => log(`page error: ${e}`));
+  await handle.page.goto(url, { waitUntil: 'commit' });
+  const readyAt = await Promise.race([handle.ready, sleep(90_000).then(() => NaN)]);
+  if (!Number.isFinite(readyAt)) throw new Error('the app did not show its routines list');
+  return handle;
+}
+
+async function openPlayer(page) {
+  await page.getByText(START_LABEL, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** Waits (from outside the page) until the countdown has changed `count` times. */
+async function waitForTicks(page, count, limitMs) {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    const n = await page.evaluate(() => window.__benchCountdown?.changes.length ?? 0);
+    if (n >= count) return n;
+    await sleep(250);
+  }
+  throw new Error(`the countdown changed fewer than ${count} times`);
+}
+
+function longestMainThreadTask(traceJson, fromUs) {
+  const events = JSON.parse(traceJson).traceEvents ?? [];
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (fromUs && e.ts < fromUs) continue;
+    const key = `${e.pid}:${e.tid}`;
+    const entry = perThread.get(key) ?? { count: 0, total: 0, max: 0 };
+    entry.count += 1;
+    entry.total += e.dur ?? 0;
+    entry.max = Math.max(entry.max, e.dur ?? 0);
+    perThread.set(key, entry);
+  }
+  // The page's renderer is the busiest main thread in the trace.
+  const busiest = [...perThread.values()].sort((a, b) => b.total - a.total)[0];
+  return busiest ? { maxMs: busiest.max / 1000, totalMs: busiest.total / 1000, tasks: busiest.count } : null;
+}
+
+async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, trace = true } = {}) {
+  const { context, page, cdp } = await openApp(browser, url, rate, [timerProbe]);
+  try {
+    // Wall-clock durations (the default time domain): thread CPU time would hide the slowdown,
+    // which works by holding the thread back.
+    await cdp.send('Performance.enable');
+    const clickAt = await page.evaluate(() => performance.now());
+    await openPlayer(page);
+    const watch = await page.evaluate(watchCountdown);
+    if (!watch.ok) throw new Error('the countdown was not found');
+    const { timeouts } = await page.evaluate(() => ({ timeouts: window.__benchTimeouts.slice() }));
+    const first = timeouts.find((t) => t.at >= clickAt && t.delay > 990);
+    // Where the first timeout is missing (a ticker of another kind) the first display is the start.
+    const startedAt = first ? first.at + first.delay - 1000 : watch.installedAt;
+    const anchor = first ? 'ticker start (its first timeout)' : 'countdown first shown';
+
+    // Main-thread time over `taskWindow` ticks, measured without touching the page.
+    await waitForTicks(page, 1, 5000);
+    const t0 = await taskSeconds(cdp);
+    await sleep(taskWindow * 1000);
+    const t1 = await taskSeconds(cdp);
+    const perTickMs = ((t1 - t0) * 1000) / taskWindow;
+
+    let longest = null;
+    if (trace) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
+      await sleep(taskWindow * 1000);
+      const traceJson = (await browser.stopTracing()).toString('utf8');
+      // Kept for a look in DevTools (Performance panel → load profile).
+      writeFileSync(path.join(resultsDir, `player-${rate}x.trace.json`), traceJson);
+      longest = longestMainThreadTask(traceJson);
+    }
+
+    const remaining = Math.max(0, startedAt + (ticks + 1) * 1000 - (await page.evaluate(() => performance.now())));
+    await sleep(remaining);
+    await waitForTicks(page, ticks, 10_000);
+    const changes = await page.evaluate(() => window.__benchCountdown.changes.slice());
+    const lateness = changes.slice(0, ticks).map((c, i) => c.at - (startedAt + (i + 1) * 1000));
+    // The ticker's own punctuality: when its timeouts ran, against the same schedule.
+    const fired = first
+      ? (await page.evaluate(() => window.__benchTimeouts.slice()))
+          .filter((t) => t.at >= first.at && t.firedAt !== null)
+          .map((t) => ({ n: Math.round((t.at + t.delay - startedAt) / 1000), firedAt: t.firedAt }))
+          .filter((t) => t.n >= 1 && t.n <= ticks)
+          .map((t) => t.firedAt - (startedAt + t.n * 1000))
+      : [];
+    return {
+      rate,
+      anchor,
+      perTickMs,
+      longest,
+      ticks: lateness.length,
+      latenessMedianMs: summary(lateness).median,
+      latenessP99Ms: percentile(lateness, 99),
+      latenessMaxMs: Math.max(...lateness),
+      lastTickDriftMs: lateness[lateness.length - 1],
+      timerLatenessMedianMs: summary(fired).median,
+      timerLatenessP99Ms: percentile(fired, 99),
+      lateness,
+      texts: changes.slice(0, ticks).map((c) => c.text),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- 5: heap soak
+
+async function dismissOutcome(page) {
+  const dialogTitle = page.getByText('Nueva Versión', { exact: true });
+  const snack = page.getByText(UPDATE_OUTCOME);
+  const outcome = await Promise.race([
+    dialogTitle.waitFor({ state: 'visible', timeout: 20_000 }).then(() => 'dialog'),
+    snack.first().waitFor({ state: 'visible', timeout: 20_000 }).then(() => 'snack'),
+  ]);
+  if (outcome === 'dialog') {
+    await page.getByText('Luego', { exact: true }).click();
+    await dialogTitle.waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  return outcome;
+}
+
+async function measureSoak(browser, url, { hasUpdateService }) {
+  const { context, page, cdp } = await openApp(browser, url, CPU_SLOWDOWN);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  try {
+    await sleep(2000);
+    const tab = (name) => page.getByRole('tab', { name, exact: true });
+    const order = ['Nutrición', 'Perfil', 'Rutinas'];
+    const outcomes = {};
+    const switchTabs = async (count) => {
+      for (let i = 0; i < count; i += 1) await tab(order[i % 3]).click();
+    };
+    const playerCycles = async (count) => {
+      await tab('Rutinas').click();
+      for (let i = 0; i < count; i += 1) {
+        await openPlayer(page);
+        await page.getByRole('button', { name: 'Cerrar' }).click();
+        await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached', timeout: 30_000 });
+      }
+    };
+    const updateChecks = async (count) => {
+      if (!hasUpdateService) return;
+      await tab('Perfil').click();
+      for (let i = 0; i < count; i += 1) {
+        await page.getByText(UPDATE_ROW, { exact: true }).click();
+        const outcome = await dismissOutcome(page);
+        outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+      }
+    };
+    const settledHeap = async () => {
+      await tab('Rutinas').click();
+      await sleep(6000); // a snack message goes away by itself
+      return heapAfterGc(cdp);
+    };
+
+    const startHeap = await heapAfterGc(cdp);
+    // One of each first: what a first use compiles and caches for good is told apart from growth.
+    await switchTabs(3);
+    await playerCycles(1);
+    await updateChecks(1);
+    const warmHeap = await settledHeap();
+    const warmObjects = await heapObjectsWithoutCode(cdp);
+    for (const key of Object.keys(outcomes)) delete outcomes[key];
+    const phases = {};
+    await switchTabs(200);
+    phases.afterTabs = await heapAfterGc(cdp);
+    log('soak: 200 tab switches done');
+    await playerCycles(30);
+    phases.afterPlayer = await heapAfterGc(cdp);
+    log('soak: 30 player cycles done');
+    await updateChecks(30);
+    log(`soak: 30 update checks done (${JSON.stringify(outcomes)})`);
+    const endHeap = await settledHeap();
+    const endObjects = await heapObjectsWithoutCode(cdp);
+    return {
+      startHeap,
+      warmHeap,
+      ...phases,
+      endHeap,
+      growthPct: ((endHeap - startHeap) / startHeap) * 100,
+      growthAfterWarmUpPct: ((endHeap - warmHeap) / warmHeap) * 100,
+      warmObjects,
+      endObjects,
+      objectGrowthAfterWarmUpPct: ((endObjects - warmObjects) / warmObjects) * 100,
+      updateChecks: hasUpdateService ? 30 : 0,
+      outcomes,
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
+const fmtKb = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KiB` : 'n/a');
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const began = Date.now();
+  const servers = await startServers();
+  log(`app on ${servers.app.url}, baseline on ${servers.baseline.url}; update service ${servers.hasUpdateService ? 'mounted' : 'absent'}`);
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  const results = { date: new Date().toISOString(), cores: os.cpus().length, cpuModel: os.cpus()[0]?.model, runs: opts.runs };
+  const missing = [];
+  try {
+    results.loads = await measureLoads(browser, servers);
+    if (opts.player) {
+      try {
+        log('player at 4x slowdown (about 80 s)…');
+        results.player4x = await measurePlayer(browser, servers.app.url + '/', CPU_SLOWDOWN);
+        log('player without slowdown (about 80 s)…');
+        results.player1x = await measurePlayer(browser, servers.app.url + '/', 1);
+      } catch (err) {
+        missing.push(`player: ${err.message}`);
+      }
+    } else missing.push('player: skipped (--skip-player)');
+    if (opts.soak) {
+      try {
+        log('heap soak…');
+        results.soak = await measureSoak(browser, servers.app.url + '/', servers);
+        if (!servers.hasUpdateService) missing.push('update checks: server/updateService.mjs is absent');
+      } catch (err) {
+        missing.push(`heap soak: ${err.message}`);
+      }
+    } else missing.push('heap soak: skipped (--skip-soak)');
+  } finally {
+    await browser.close();
+    servers.app.server.close();
+    servers.baseline.server.close();
+  }
+
+  results.missing = missing;
+  results.elapsedS = Math.round((Date.now() - began) / 1000);
+  const budgets = JSON.parse(readFileSync(path.join(benchDir, 'budgets.json'), 'utf8'));
+  const verdicts = evaluateBudgets(results, budgets);
+  const table = formatTable(results, verdicts);
+  writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify({ ...results, verdicts }, null, 2));
+  console.log('\n' + table + '\n');
+  for (const m of missing) console.log(`not measured: ${m}`);
+  if (opts.readme) writeReadme(path.join(benchDir, 'README.md'), results, table);
+  log(`done in ${results.elapsedS} s`);
+
+  if (opts.check) {
+    const misses = verdicts.filter((v) => v.pass === false || v.pass === null);
+    if (opts.runs < 7) console.log('--check with fewer than 7 cold loads each: figures are rough');
+    if (misses.length) {
+      for (const v of misses) console.log(`BUDGET ${v.pass === null ? 'NOT MEASURED' : 'MISSED'}: ${v.label}`);
+      process.exitCode = 1;
+    } else console.log('all budgets met');
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,45 @@
+// `npm run fonts`: cuts the bundled faces down to the characters the app can show, so the first
+// load does not carry Cyrillic, Greek, Vietnamese or thousands of unused icons. The sources are
+// the @expo-google-fonts and @expo/vector-icons packages; the results live in assets/fonts/.
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = path.join(root, 'assets/fonts');
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+// Latin (Basic, Latin-1, Extended-A), general punctuation and the euro sign: every text of the
+// app and any Spanish or Western European text the update service may send.
+const latin = range(0x20, 0x7e) + range(0xa0, 0x17f) + range(0x2000, 0x206f) + '\u20ac';
+
+const faces = [
+  ['@expo-google-fonts/barlow-semi-condensed/400Regular/BarlowSemiCondensed_400Regular.ttf', latin],
+  ['@expo-google-fonts/barlow-semi-condensed/500Medium/BarlowSemiCondensed_500Medium.ttf', latin],
+  ['@expo-google-fonts/barlow-semi-condensed/700Bold/BarlowSemiCondensed_700Bold.ttf', latin],
+  ['@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', latin],
+  ['@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf', latin],
+  ['@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf', latin],
+  ['@expo-google-fonts/inter/900Black/Inter_900Black.ttf', latin],
+];
+
+const iconSource = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const iconModule = await readFile(path.join(root, 'src/core/ui/icons.tsx'), 'utf8');
+const iconCodes = [...iconModule.matchAll(/^\s+\w+: (\d+), \/\/ /gm)].map((m) => String.fromCodePoint(Number(m[1])));
+if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icons.tsx');
+
+async function subset(source, text, target) {
+  const input = await readFile(source);
+  // Hinting is dropped (today's screen densities render these faces well without it), and so are
+  // the stylistic alternates that layout rules would otherwise drag in.
+  const output = await subsetFont(input, text, { targetFormat: 'truetype', noHinting: true, noLayoutClosure: true });
+  await writeFile(target, output);
+  console.log(`${path.basename(target)}: ${input.length} → ${output.length} bytes`);
+}
+
+for (const [file, text] of faces) {
+  await subset(require.resolve(file), text, path.join(out, path.basename(file)));
+}
+await subset(iconSource, iconCodes.join(''), path.join(out, 'MaterialIcons.ttf'));
