@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../core/theme/appTheme';
@@ -22,43 +23,38 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
   const player = useWorkoutPlayer(routine, { onClose, ticker });
   const insets = useSafeAreaInsets();
   const { exercise } = player;
+  const bodyStyle = useMemo(
+    () => [
+      styles.body,
+      { paddingBottom: 24 + insets.bottom, paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right },
+    ],
+    [insets.bottom, insets.left, insets.right],
+  );
+  // A tick re-renders only what it changes: the countdown and its announcement.
+  const closeControl = useMemo(
+    () => <ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />,
+    [player.close],
+  );
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={routine.title}
-        leading={<ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />}
-      />
+      <AppBar title={routine.title} leading={closeControl} />
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[
-          styles.body,
-          { paddingBottom: 24 + insets.bottom, paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right },
-        ]}
+        contentContainerStyle={bodyStyle}
       >
         {exercise ? (
           <>
             <SegmentBar count={player.exerciseCount} current={player.exerciseIndex} />
             <ExerciseBlock exercise={exercise} />
             <Countdown seconds={player.timeLeftSeconds} fraction={player.ringFraction} />
-            <View style={styles.controls}>
-              <ControlButton
-                icon="skip_previous_rounded"
-                label="Ejercicio anterior"
-                color={colors.white70}
-                disabled={!player.canGoBack}
-                onPress={player.prev}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={player.isRunning ? 'Pausar' : 'Reanudar'}
-                onPress={player.playPause}
-                style={({ pressed }) => [styles.playPause, pressed ? styles.pressed : null]}
-              >
-                <Icon name={player.isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
-              </Pressable>
-              <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={player.next} />
-            </View>
+            <Controls
+              canGoBack={player.canGoBack}
+              isRunning={player.isRunning}
+              onPrev={player.prev}
+              onPlayPause={player.playPause}
+              onNext={player.next}
+            />
             <View aria-live="polite" style={styles.offscreen}>
               <AppText>{`${player.announcedSeconds} SEGUNDOS`}</AppText>
             </View>
@@ -69,6 +65,35 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
     </View>
   );
 }
+
+const Controls = memo(function Controls(props: {
+  canGoBack: boolean;
+  isRunning: boolean;
+  onPrev: () => void;
+  onPlayPause: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.controls}>
+      <ControlButton
+        icon="skip_previous_rounded"
+        label="Ejercicio anterior"
+        color={colors.white70}
+        disabled={!props.canGoBack}
+        onPress={props.onPrev}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.isRunning ? 'Pausar' : 'Reanudar'}
+        onPress={props.onPlayPause}
+        style={({ pressed }) => [styles.playPause, pressed ? styles.pressed : null]}
+      >
+        <Icon name={props.isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
+      </Pressable>
+      <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={props.onNext} />
+    </View>
+  );
+});
 
 function ControlButton(props: {
   icon: IconName;
@@ -93,7 +118,7 @@ function ControlButton(props: {
   );
 }
 
-function SegmentBar({ count, current }: { count: number; current: number }) {
+const SegmentBar = memo(function SegmentBar({ count, current }: { count: number; current: number }) {
   return (
     <View style={styles.segments}>
       {Array.from({ length: count }, (_, i) => (
@@ -105,9 +130,9 @@ function SegmentBar({ count, current }: { count: number; current: number }) {
       ))}
     </View>
   );
-}
+});
 
-function ExerciseBlock({ exercise }: { exercise: Exercise }) {
+const ExerciseBlock = memo(function ExerciseBlock({ exercise }: { exercise: Exercise }) {
   return (
     <View style={styles.exercise}>
       <View style={styles.exerciseIcon}>
@@ -123,7 +148,7 @@ function ExerciseBlock({ exercise }: { exercise: Exercise }) {
       <AppText style={styles.instructions}>{exercise.instructions}</AppText>
     </View>
   );
-}
+});
 
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
@@ -173,7 +198,7 @@ function Countdown({ seconds, fraction }: { seconds: number; fraction: number })
   );
 }
 
-function CompletionDialog({
+const CompletionDialog = memo(function CompletionDialog({
   visible,
   burnedCalories,
   onDone,
@@ -208,7 +233,7 @@ function CompletionDialog({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
