@@ -107,6 +107,8 @@ test.describe('update check from the profile tab', () => {
     await scriptUpdates(request, { delayMs: 60_000 });
     await page.clock.install();
     await openApp(page);
+    // From here on the page's time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 1000);
     await checkForUpdates(page);
     await expect(page.getByTestId('update-progress')).toBeVisible();
     await page.clock.runFor(7_900);
