@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -10,7 +10,7 @@ export interface AppBarProps {
 }
 
 /** App bar in the theme's look: centred title in the platform's default typeface. */
-export function AppBar({ title, leading }: AppBarProps) {
+export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
   const { appBar } = useAppTheme().looks;
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +30,7 @@ export function AppBar({ title, leading }: AppBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { shadowOpacity: 0 },
