@@ -9,7 +9,7 @@ import { RaisedButton } from '../../core/ui/RaisedButton';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
 import type { Ticker } from './ticker';
-import { useWorkoutPlayer } from './useWorkoutPlayer';
+import { useCountdown, useWorkoutPlayer, type CountdownSource } from './useWorkoutPlayer';
 
 export interface WorkoutPlayerScreenProps {
   routine: WorkoutRoutine;
@@ -47,7 +47,7 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
           <>
             <SegmentBar count={player.exerciseCount} current={player.exerciseIndex} />
             <ExerciseBlock exercise={exercise} />
-            <Countdown seconds={player.timeLeftSeconds} fraction={player.ringFraction} />
+            <Countdown source={player.countdown} />
             <Controls
               canGoBack={player.canGoBack}
               isRunning={player.isRunning}
@@ -186,7 +186,8 @@ function ProgressRing({ fraction }: { fraction: number }) {
   );
 }
 
-function Countdown({ seconds, fraction }: { seconds: number; fraction: number }) {
+function Countdown({ source }: { source: CountdownSource }) {
+  const { seconds, fraction } = useCountdown(source);
   return (
     <View style={styles.countdown} testID="countdown-ring">
       <ProgressRing fraction={fraction} />

@@ -11,11 +11,49 @@ import {
 } from './playerMachine';
 import { createBeatTicker, type Ticker, type TickerHandle } from './ticker';
 
+/** Seconds and ring fraction of a countdown source, re-rendering only when they change. */
+export function useCountdown(source: CountdownSource): { seconds: number; fraction: number } {
+  const seconds = useSyncExternalStore(source.subscribe, source.seconds);
+  const fraction = useSyncExternalStore(source.subscribe, source.fraction);
+  return { seconds, fraction };
+}
+
 interface Snapshot {
   readonly state: PlayerState;
   readonly dialogVisible: boolean;
   /** Set once the player asked to be closed; the view leaves after the dialog is gone. */
   readonly leaveRequested: boolean;
+}
+
+/** What the screen around the countdown shows; a plain tick leaves it untouched. */
+interface ScreenView {
+  readonly exerciseIndex: number;
+  readonly isRunning: boolean;
+  readonly canGoBack: boolean;
+  readonly announcedSeconds: number;
+  readonly dialogVisible: boolean;
+  readonly leaveRequested: boolean;
+}
+
+function screenView({ state, dialogVisible, leaveRequested }: Snapshot): ScreenView {
+  return {
+    exerciseIndex: state.exerciseIndex,
+    isRunning: state.isRunning,
+    canGoBack: canGoBack(state),
+    announcedSeconds: state.announcedSeconds,
+    dialogVisible,
+    leaveRequested,
+  };
+}
+
+const sameView = (a: ScreenView, b: ScreenView) =>
+  (Object.keys(a) as (keyof ScreenView)[]).every((key) => a[key] === b[key]);
+
+/** The countdown's own subscription, so that a tick re-renders the countdown alone. */
+export interface CountdownSource {
+  subscribe(listener: () => void): () => void;
+  seconds(): number;
+  fraction(): number;
 }
 
 /**
@@ -34,7 +72,10 @@ class PlayerSession {
   ) {
     const { state, effects } = setUpPlayer(durations);
     this.snapshot = { state, dialogVisible: effects.some((e) => e.type === 'showCompletionDialog'), leaveRequested: false };
+    this.view = screenView(this.snapshot);
   }
+
+  private view: ScreenView;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -43,7 +84,13 @@ class PlayerSession {
     };
   };
 
-  readonly getSnapshot = () => this.snapshot;
+  readonly getView = () => this.view;
+
+  readonly countdown: CountdownSource = {
+    subscribe: this.subscribe,
+    seconds: () => this.snapshot.state.timeLeftSeconds,
+    fraction: () => ringFraction(this.snapshot.state),
+  };
 
   /** The view is on screen: the ticker the state calls for runs. */
   attach() {
@@ -69,6 +116,8 @@ class PlayerSession {
       if (effect.type === 'closePlayer') leaveRequested = true;
     }
     this.snapshot = { state, dialogVisible, leaveRequested };
+    const view = screenView(this.snapshot);
+    if (!sameView(view, this.view)) this.view = view;
     for (const listener of this.listeners) listener();
   };
 
@@ -101,10 +150,10 @@ export interface WorkoutPlayer {
   exercise: Exercise | undefined;
   exerciseIndex: number;
   exerciseCount: number;
-  timeLeftSeconds: number;
   isRunning: boolean;
-  ringFraction: number;
   canGoBack: boolean;
+  /** Seconds left and ring fraction, read by the countdown through its own subscription. */
+  countdown: CountdownSource;
   completionVisible: boolean;
   /** Seconds for screen readers; changes only at checkpoints. */
   announcedSeconds: number;
@@ -119,7 +168,8 @@ export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: W
   const [session] = useState(
     () => new PlayerSession(routine.exercises.map((e) => e.durationSeconds), ticker ?? createBeatTicker()),
   );
-  const { state, dialogVisible, leaveRequested } = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const view = useSyncExternalStore(session.subscribe, session.getView);
+  const { dialogVisible, leaveRequested } = view;
 
   useEffect(() => {
     session.attach();
@@ -138,15 +188,14 @@ export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: W
 
   const { dispatch } = session;
   return {
-    exercise: routine.exercises[state.exerciseIndex],
-    exerciseIndex: state.exerciseIndex,
+    exercise: routine.exercises[view.exerciseIndex],
+    exerciseIndex: view.exerciseIndex,
     exerciseCount: routine.exercises.length,
-    timeLeftSeconds: state.timeLeftSeconds,
-    isRunning: state.isRunning,
-    ringFraction: ringFraction(state),
-    canGoBack: canGoBack(state),
+    isRunning: view.isRunning,
+    canGoBack: view.canGoBack,
+    countdown: session.countdown,
     completionVisible: dialogVisible,
-    announcedSeconds: state.announcedSeconds,
+    announcedSeconds: view.announcedSeconds,
     next: useCallback(() => dispatch({ type: 'next' }), [dispatch]),
     prev: useCallback(() => dispatch({ type: 'prev' }), [dispatch]),
     playPause: useCallback(() => dispatch({ type: 'playPause' }), [dispatch]),
