@@ -1,5 +1,10 @@
 /** Unit and component tests. Browser tests live in e2e/ and run under Playwright. */
+// A cold transform cache (a fresh machine) makes the first suites slow; the limit is generous
+// so that only a hung test trips it.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
