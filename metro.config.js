@@ -4,6 +4,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build takes its faces as WOFF2 (see src/core/theme/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // react-native-paper falls back to MaterialCommunityIcons (a second icon font and a large glyph
 // map) for its built-in icons. The app hands Paper its own icon set instead, so that module is
 // swapped for an empty one and never reaches the bundle.

@@ -30,13 +30,16 @@ const iconModule = await readFile(path.join(root, 'src/core/ui/icons.tsx'), 'utf
 const iconCodes = [...iconModule.matchAll(/^\s+\w+: (\d+), \/\/ /gm)].map((m) => String.fromCodePoint(Number(m[1])));
 if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icons.tsx');
 
+// Hinting is dropped (today's screen densities render these faces well without it), and so are
+// the stylistic alternates that layout rules would otherwise drag in. Android takes TrueType;
+// browsers get the same faces as WOFF2, which is smaller on the wire.
 async function subset(source, text, target) {
   const input = await readFile(source);
-  // Hinting is dropped (today's screen densities render these faces well without it), and so are
-  // the stylistic alternates that layout rules would otherwise drag in.
-  const output = await subsetFont(input, text, { targetFormat: 'truetype', noHinting: true, noLayoutClosure: true });
-  await writeFile(target, output);
-  console.log(`${path.basename(target)}: ${input.length} → ${output.length} bytes`);
+  for (const [format, file] of [['truetype', target], ['woff2', target.replace(/\.ttf$/, '.woff2')]]) {
+    const output = await subsetFont(input, text, { targetFormat: format, noHinting: true, noLayoutClosure: true });
+    await writeFile(file, output);
+    console.log(`${path.basename(file)}: ${input.length} → ${output.length} bytes`);
+  }
 }
 
 for (const [file, text] of faces) {

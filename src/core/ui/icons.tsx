@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { fontFiles } from '../theme/fontFiles';
 
 // Only the glyphs the app draws, so the bundle carries neither the font's whole map nor its
 // other glyphs. Adding one here means running `npm run fonts` again.
@@ -30,11 +31,9 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
-// MaterialIcons cut down to these glyphs by `npm run fonts`.
-const font = require('../../../assets/fonts/MaterialIcons.ttf');
 
 /** MaterialIcons, addressed by the app's icon names. */
-export const Icon = createIconSet<IconName, 'material'>(glyphs, 'material', font);
+export const Icon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
 
 export type IconProps = ComponentProps<typeof Icon>;
 
