@@ -14,7 +14,10 @@ if (unit !== 0) process.exit(unit);
 const chromium = findChromium();
 if (!chromium) {
   const banner = '!'.repeat(72);
-  console.error(`\n${banner}\n!! BROWSER TESTS SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.\n!! Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable`
+    : 'no Chromium on PATH and CHROMIUM_PATH is not set';
+  console.error(`\n${banner}\n!! BROWSER TESTS SKIPPED: ${where}.\n!! Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
   process.exit(isCI ? 1 : 0);
 }
 
