@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp, tab, visiblePane, watchErrors } from './support/app';
+
+/** Scroll offset of the scrolled element in the visible tab, 0 when nothing is scrolled. */
+const visibleScrollTop = (page: Page) =>
+  page.evaluate(() => {
+    const panes = [...document.querySelectorAll('[data-testid^="tab-pane-"]')];
+    const visible = panes.find((p) => p.getAttribute('aria-hidden') !== 'true');
+    const scrolled = [...(visible?.querySelectorAll('*') ?? [])].find((el) => el.scrollTop > 0);
+    return scrolled?.scrollTop ?? 0;
+  });
 
 test.describe('shell and tabs', () => {
   test('opens on Rutinas with the three routines, in catalogue order', async ({ page }) => {
@@ -50,32 +60,30 @@ test.describe('shell and tabs', () => {
   });
 
   test('hidden tabs take no taps; a tap on the selected item keeps the scroll position', async ({ page }) => {
+    // A short phone, so that the nutrition list has room to scroll.
+    await page.setViewportSize({ width: 412, height: 640 });
     await openApp(page);
     await tab(page, 'Nutrición').click();
-    // Scroll the nutrition list, then tap its own tab and another tab and back.
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 600);
-    const offset = await page.evaluate(() => {
+    // Scroll the nutrition list, then tap its own tab, another tab, and back.
+    await page.evaluate(() => {
       const panes = [...document.querySelectorAll('[data-testid^="tab-pane-"]')];
       const visible = panes.find((p) => p.getAttribute('aria-hidden') !== 'true');
-      const scrollers = [...(visible?.querySelectorAll('*') ?? [])].filter((el) => el.scrollTop > 0);
-      return scrollers.map((el) => el.scrollTop)[0] ?? 0;
+      const list = [...(visible?.querySelectorAll('*') ?? [])].find(
+        (el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 50,
+      );
+      if (list) list.scrollTop = 150;
     });
-    expect(offset).toBeGreaterThan(0);
+    await expect.poll(() => visibleScrollTop(page)).toBeGreaterThan(0);
+    const offset = await visibleScrollTop(page);
     await tab(page, 'Nutrición').click();
+    expect(await visibleScrollTop(page)).toBe(offset);
     await tab(page, 'Perfil').click();
     // The routines pane is hidden: its controls are out of reach of taps, focus and readers.
     await expect(page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' })).toHaveCount(0);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[aria-hidden="true"]')))).toBe(false);
     await tab(page, 'Nutrición').click();
-    const after = await page.evaluate(() => {
-      const panes = [...document.querySelectorAll('[data-testid^="tab-pane-"]')];
-      const visible = panes.find((p) => p.getAttribute('aria-hidden') !== 'true');
-      const scrollers = [...(visible?.querySelectorAll('*') ?? [])].filter((el) => el.scrollTop > 0);
-      return scrollers.map((el) => el.scrollTop)[0] ?? 0;
-    });
-    expect(after).toBe(offset);
+    expect(await visibleScrollTop(page)).toBe(offset);
   });
 
   test('nutrition and profile tabs show their texts', async ({ page }) => {
