@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH;
+// CHROMIUM_PATH, or a Chromium on PATH: the same lookup as `npm test` and the benchmark.
+const executablePath = findChromium() ?? undefined;
 const port = Number(process.env.E2E_PORT ?? 4321);
 
 export default defineConfig({
@@ -23,13 +25,7 @@ export default defineConfig({
     colorScheme: 'dark',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

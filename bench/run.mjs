@@ -9,12 +9,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
+import { createUpdateService } from '../server/updateService.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
 import { percentile, summary } from './lib/stats.mjs';
 import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
@@ -54,15 +55,6 @@ const log = (...parts) => console.log('[bench]', ...parts);
 
 // ---------------------------------------------------------------- servers and builds
 
-async function loadUpdateService() {
-  const file = path.join(repo, 'server', 'updateService.mjs');
-  if (!existsSync(file)) return null;
-  const mod = await import(pathToFileURL(file).href);
-  if (typeof mod.createUpdateService !== 'function') return null;
-  const manifestPath = path.join(repo, 'server', 'releases.json');
-  return mod.createUpdateService(existsSync(manifestPath) ? { manifestPath } : {});
-}
-
 function readBuildInfo() {
   try {
     return JSON.parse(readFileSync(buildInfoFile, 'utf8'));
@@ -73,7 +65,7 @@ function readBuildInfo() {
 
 async function startServers() {
   mkdirSync(resultsDir, { recursive: true });
-  const updates = await loadUpdateService();
+  const updates = createUpdateService({ manifestPath: path.join(repo, 'server', 'releases.json') });
   // The app's origin is baked into its build as the update endpoint, so the server
   // comes up first; a reused build needs the port it was made for.
   let appHandler = null;
@@ -92,9 +84,9 @@ async function startServers() {
     exportWeb({ outDir: baselineOut, cwd: baselineDir });
     writeFileSync(buildInfoFile, JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2));
   }
-  appHandler = createStaticHandler({ root: appOut, gzip: true, before: updates ?? undefined });
+  appHandler = createStaticHandler({ root: appOut, gzip: true, before: updates });
   const baseline = await listen(createStaticHandler({ root: baselineOut, gzip: true }), { port: 0, host: '127.0.0.1' });
-  return { app, baseline, hasUpdateService: Boolean(updates) };
+  return { app, baseline };
 }
 
 // ---------------------------------------------------------------- browser helpers
@@ -362,7 +354,7 @@ async function dismissOutcome(page) {
   return outcome;
 }
 
-async function measureSoak(browser, url, { hasUpdateService }) {
+async function measureSoak(browser, url) {
   const { context, page, cdp } = await openApp(browser, url, CPU_SLOWDOWN);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -384,7 +376,6 @@ async function measureSoak(browser, url, { hasUpdateService }) {
       }
     };
     const updateChecks = async (count) => {
-      if (!hasUpdateService) return;
       await tab('Perfil').click();
       for (let i = 0; i < count; i += 1) {
         await page.getByText(UPDATE_ROW, { exact: true }).click();
@@ -427,7 +418,7 @@ async function measureSoak(browser, url, { hasUpdateService }) {
       warmObjects,
       endObjects,
       objectGrowthAfterWarmUpPct: ((endObjects - warmObjects) / warmObjects) * 100,
-      updateChecks: hasUpdateService ? 30 : 0,
+      updateChecks: 30,
       outcomes,
       errors,
     };
@@ -446,7 +437,7 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   const began = Date.now();
   const servers = await startServers();
-  log(`app on ${servers.app.url}, baseline on ${servers.baseline.url}; update service ${servers.hasUpdateService ? 'mounted' : 'absent'}`);
+  log(`app on ${servers.app.url} (with the update service), baseline on ${servers.baseline.url}`);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   const results = { date: new Date().toISOString(), cores: os.cpus().length, cpuModel: os.cpus()[0]?.model, runs: opts.runs };
   const missing = [];
@@ -465,8 +456,7 @@ async function main() {
     if (opts.soak) {
       try {
         log('heap soak…');
-        results.soak = await measureSoak(browser, servers.app.url + '/', servers);
-        if (!servers.hasUpdateService) missing.push('update checks: server/updateService.mjs is absent');
+        results.soak = await measureSoak(browser, servers.app.url + '/');
       } catch (err) {
         missing.push(`heap soak: ${err.message}`);
       }

@@ -48,6 +48,8 @@ export const fills = {
   accent80: withAlpha(palette.accent, 80),
   accent100: withAlpha(palette.accent, 100),
   mint30: withAlpha(palette.mint, 30),
+  /** The dim layer behind modal dialogs. */
+  scrim: withAlpha(shades.black, 0x8a),
 } as const satisfies Record<string, Argb>;
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');

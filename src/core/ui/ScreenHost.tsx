@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { colors, cssColor, shades, withAlpha } from '../theme/appTheme';
+import { colors } from '../theme/appTheme';
 import { AppText } from './AppText';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
 
@@ -88,7 +88,6 @@ export class ScreenHostStore {
 
 const HostContext = createContext<ScreenHostStore | null>(null);
 
-const barrierColor = cssColor(withAlpha(shades.black, 0x8a));
 
 export interface ScreenHostProps {
   /** Distance of snack messages from the bottom: the height of the shell's bottom bar. */
@@ -202,7 +201,7 @@ export function useScreenContext(): ScreenContext {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: barrierColor },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   snackWrapper: { paddingBottom: 0 },
   snackText: { fontSize: 14, color: colors.white },

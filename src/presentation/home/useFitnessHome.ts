@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import { WorkoutService } from '../../data/services/workoutService';
 import { ALL_CATEGORIES, filterRoutines } from './routineFilter';
@@ -17,8 +17,7 @@ export interface FitnessHomeState {
 
 export function useFitnessHome(): FitnessHomeState {
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
-  const selectCategory = useCallback((category: string) => setSelectedCategory(category), []);
   const catalogue = WorkoutService.routines;
   const routines = useMemo(() => filterRoutines(catalogue, selectedCategory), [catalogue, selectedCategory]);
-  return { categories: homeCategories, selectedCategory, selectCategory, routines };
+  return { categories: homeCategories, selectedCategory, selectCategory: setSelectedCategory, routines };
 }

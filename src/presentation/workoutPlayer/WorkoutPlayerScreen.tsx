@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   // Read by screen readers, not drawn.
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  barrier: { ...fillParent, backgroundColor: colors.black, opacity: 0.54 },
+  barrier: { ...fillParent, backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
     maxWidth: 400,
