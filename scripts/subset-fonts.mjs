@@ -11,9 +11,15 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const out = path.join(root, 'assets/fonts');
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
-// Latin (Basic, Latin-1, Extended-A), general punctuation and the euro sign: every text of the
-// app and any Spanish or Western European text the update service may send.
-const latin = range(0x20, 0x7e) + range(0xa0, 0x17f) + range(0x2000, 0x206f) + '\u20ac';
+// The web's usual "latin" cut (Basic Latin, Latin-1, general punctuation, the euro sign and a few
+// marks): every text of the app and any Spanish or Western European text the update service may
+// send. Anything else falls back to the system face.
+const latin =
+  range(0x20, 0x7e) +
+  range(0xa0, 0xff) +
+  '\u0131\u0152\u0153\u02bb\u02bc\u02c6\u02da\u02dc\u0304\u0308\u0329' +
+  range(0x2000, 0x206f) +
+  '\u20ac\u2122\u2191\u2193\u2212\u2215\ufeff\ufffd';
 
 const faces = [
   ['@expo-google-fonts/barlow-semi-condensed/400Regular/BarlowSemiCondensed_400Regular.ttf', latin],

@@ -1,5 +1,9 @@
 // Builds the web app into `outDir` with the update endpoint baked in.
+// Run directly (`npm run build:web`) it builds into dist/ with the default endpoint.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd() } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
@@ -10,4 +14,39 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  preloadFonts(path.resolve(cwd, outDir));
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * The app draws nothing until its faces are loaded, and it only asks for them once its script
+ * has run. Preload hints let the browser fetch them alongside the script instead of after it.
+ * Fonts are fetched in CORS mode, hence `crossorigin` (without it the preload would be wasted).
+ */
+export function preloadFonts(outDir) {
+  const assets = path.join(outDir, 'assets');
+  let fonts;
+  try {
+    fonts = filesUnder(assets).filter((file) => file.endsWith('.woff2'));
+  } catch {
+    return; // an app without bundled assets
+  }
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const links = fonts
+    .map((file) => '/' + path.relative(outDir, file).split(path.sep).map(encodeURIComponent).join('/'))
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  if (links.length === 0) return;
+  writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n  ')}\n</head>`));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  exportWeb({ outDir: process.argv[2] ?? 'dist' });
 }

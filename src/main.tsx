@@ -78,6 +78,7 @@ export function VelorixApp({ initialMetrics = null }: VelorixAppProps) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   // Until the faces are ready only the canvas is drawn, so no text is laid out in a fallback face.
+  // On the web they are declared before the first display, which therefore is not held back.
   if (!fontsLoaded && !fontError) return <View style={styles.splash} testID="font-splash" />;
 
   return (

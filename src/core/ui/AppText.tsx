@@ -1,5 +1,5 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { fontFamilyFor, textRoleStyle, type TextRoleName } from '../theme/appTheme';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { fontFamilyFor, textRoleStyle, type TextRoleName, type VelorixTheme } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export interface AppTextProps extends TextProps {
@@ -9,12 +9,7 @@ export interface AppTextProps extends TextProps {
   systemFont?: boolean;
 }
 
-/**
- * Text drawn from a theme role, with the screen's own size, weight and colour on top.
- * The asked weight picks the loaded face of the role's typeface.
- */
-export function AppText({ variant = 'bodyMedium', systemFont = false, style, ...rest }: AppTextProps) {
-  const theme = useAppTheme();
+function mergeStyle(theme: VelorixTheme, variant: TextRoleName, systemFont: boolean, style: StyleProp<TextStyle>) {
   const base = theme.textTheme[variant];
   const own = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const merged: TextStyle = { ...textRoleStyle(base), ...own };
@@ -26,5 +21,39 @@ export function AppText({ variant = 'bodyMedium', systemFont = false, style, ...
   }
   // An own size without an own line height must not inherit the role's line height.
   if (own.fontSize !== undefined && own.lineHeight === undefined) delete merged.lineHeight;
-  return <Text {...rest} style={merged} />;
+  return merged;
+}
+
+// Merged styles of stable inputs (the theme, a role, a style object from StyleSheet.create) are
+// registered once: on the web a registered style is a few class names, so a re-render (a tick of
+// the countdown, a list row coming into view) neither recomputes nor rewrites inline styles.
+const registered = new WeakMap<VelorixTheme, WeakMap<object, Map<string, TextStyle>>>();
+const NO_STYLE = {};
+
+function cachedStyle(theme: VelorixTheme, variant: TextRoleName, systemFont: boolean, style: StyleProp<TextStyle>) {
+  // Arrays and falsy entries are made anew on each render; only a lone object is stable.
+  if (style != null && (typeof style !== 'object' || Array.isArray(style))) {
+    return mergeStyle(theme, variant, systemFont, style);
+  }
+  let byStyle = registered.get(theme);
+  if (!byStyle) registered.set(theme, (byStyle = new WeakMap()));
+  const key = style ?? NO_STYLE;
+  let byRole = byStyle.get(key);
+  if (!byRole) byStyle.set(key, (byRole = new Map()));
+  const roleKey = systemFont ? `${variant}/system` : variant;
+  let merged = byRole.get(roleKey);
+  if (!merged) {
+    merged = StyleSheet.create({ merged: mergeStyle(theme, variant, systemFont, style) }).merged;
+    byRole.set(roleKey, merged);
+  }
+  return merged;
+}
+
+/**
+ * Text drawn from a theme role, with the screen's own size, weight and colour on top.
+ * The asked weight picks the loaded face of the role's typeface.
+ */
+export function AppText({ variant = 'bodyMedium', systemFont = false, style, ...rest }: AppTextProps) {
+  const theme = useAppTheme();
+  return <Text {...rest} style={cachedStyle(theme, variant, systemFont, style)} />;
 }

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useMemo, type ReactElement } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../core/theme/appTheme';
 import { AppBar } from '../../core/ui/AppBar';
@@ -9,7 +9,7 @@ import { RaisedButton } from '../../core/ui/RaisedButton';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
 import type { Ticker } from './ticker';
-import { useCountdown, useWorkoutPlayer, type CountdownSource } from './useWorkoutPlayer';
+import { useCountdownValue, useWorkoutPlayer, type CountdownSource } from './useWorkoutPlayer';
 
 export interface WorkoutPlayerScreenProps {
   routine: WorkoutRoutine;
@@ -150,54 +150,54 @@ const ExerciseBlock = memo(function ExerciseBlock({ exercise }: { exercise: Exer
   );
 });
 
+// The countdown changes every second; on the web its box is walled off (fixed size, own layout
+// and paint) so a new number re-lays and repaints that box alone, not the page around it.
+const containedBox = Platform.select<ViewStyle>({ web: { contain: 'strict' } as ViewStyle, default: {} });
+
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const RING_SIZE = 240;
 const RING_STROKE = 12;
 
-/**
- * A progress ring from plain views: two half rings, each turned into place
- * inside a clip of its own half, the right one for the first 180°.
- */
-function ProgressRing({ fraction }: { fraction: number }) {
-  const degrees = Math.min(Math.max(fraction, 0), 1) * 360;
-  const rightTurn = Math.min(degrees, 180);
-  const leftTurn = Math.max(degrees - 180, 0);
+/** The ring's filled share in degrees, 0 to 360. */
+const ringDegrees = (source: CountdownSource) => Math.min(Math.max(source.fraction(), 0), 1) * 360;
+
+/** One half of the ring; a tick re-renders only its turning view, and only when its angle moved. */
+function HalfRotor({ source, side }: { source: CountdownSource; side: keyof typeof halves }) {
+  const half = halves[side];
+  const turn = useCountdownValue(source, (s) => half.turn(ringDegrees(s)));
   return (
-    <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <View style={[styles.ringCircle, styles.ringTrack]} />
-      {/* Right half: the left half ring turned clockwise into view. */}
-      <View style={[styles.halfClip, styles.rightHalf]}>
-        <View style={[styles.rotor, styles.rotorInRight, { transform: [{ rotate: `${rightTurn}deg` }] }]}>
-          <View style={[styles.halfClip, styles.leftHalf]}>
-            {rightTurn > 0 ? <View style={[styles.ringCircle, styles.ringProgress]} /> : null}
-          </View>
-        </View>
-      </View>
-      {/* Left half: the right half ring turned clockwise into view. */}
-      <View style={[styles.halfClip, styles.leftHalf]}>
-        <View style={[styles.rotor, { transform: [{ rotate: `${leftTurn}deg` }] }]}>
-          <View style={[styles.halfClip, styles.rightHalf]}>
-            {leftTurn > 0 ? <View style={[styles.ringCircle, styles.ringProgress, styles.ringInRight]} /> : null}
-          </View>
-        </View>
-      </View>
+    <View style={half.clip}>
+      {turn > 0 ? <View style={[...half.rotor, { transform: [{ rotate: `${turn}deg` }] }]}>{half.content}</View> : null}
     </View>
   );
 }
 
-function Countdown({ source }: { source: CountdownSource }) {
-  const { seconds, fraction } = useCountdown(source);
+function SecondsText({ source }: { source: CountdownSource }) {
+  const seconds = useCountdownValue(source, (s) => s.seconds());
+  return <AppText style={styles.seconds}>{String(seconds)}</AppText>;
+}
+
+/**
+ * The countdown: a progress ring from plain views (two half rings, each turned into place inside a
+ * clip of its own half) around the seconds. Its parts subscribe to the countdown one by one, so a
+ * tick re-renders the number and one turning view, nothing else.
+ */
+const Countdown = memo(function Countdown({ source }: { source: CountdownSource }) {
   return (
     <View style={styles.countdown} testID="countdown-ring">
-      <ProgressRing fraction={fraction} />
+      <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View style={[styles.ringCircle, styles.ringTrack]} />
+        <HalfRotor source={source} side="right" />
+        <HalfRotor source={source} side="left" />
+      </View>
       <View style={styles.ringCenter}>
-        <AppText style={styles.seconds}>{String(seconds)}</AppText>
+        <SecondsText source={source} />
         <AppText style={styles.secondsLabel}>SEGUNDOS</AppText>
       </View>
     </View>
   );
-}
+});
 
 const CompletionDialog = memo(function CompletionDialog({
   visible,
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   },
   muscleText: { fontSize: 14, fontWeight: '700', color: colors.accent },
   instructions: { marginTop: 16, fontSize: 14, color: colors.textMuted, textAlign: 'center', lineHeight: 20 },
-  countdown: { alignSelf: 'center', width: RING_SIZE, height: RING_SIZE },
+  countdown: { alignSelf: 'center', width: RING_SIZE, height: RING_SIZE, ...containedBox },
   ring: { ...fillParent },
   ringCircle: {
     position: 'absolute',
@@ -314,3 +314,35 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: 10, fontSize: 15, color: colors.white70, textAlign: 'center', lineHeight: 22 },
   dialogButton: { backgroundColor: colors.accent, alignSelf: 'stretch', marginTop: 24 },
 });
+
+interface HalfRing {
+  clip: StyleProp<ViewStyle>;
+  rotor: ViewStyle[];
+  turn: (degrees: number) => number;
+  content: ReactElement;
+}
+
+// The right half shows the left half ring turned clockwise (for the first 180°), and the left
+// half the right half ring. Each half is one turning view over content that never changes.
+const halves: Record<'left' | 'right', HalfRing> = {
+  right: {
+    clip: [styles.halfClip, styles.rightHalf],
+    rotor: [styles.rotor, styles.rotorInRight],
+    turn: (degrees: number) => Math.min(degrees, 180),
+    content: (
+      <View style={[styles.halfClip, styles.leftHalf]}>
+        <View style={[styles.ringCircle, styles.ringProgress]} />
+      </View>
+    ),
+  },
+  left: {
+    clip: [styles.halfClip, styles.leftHalf],
+    rotor: [styles.rotor],
+    turn: (degrees: number) => Math.max(degrees - 180, 0),
+    content: (
+      <View style={[styles.halfClip, styles.rightHalf]}>
+        <View style={[styles.ringCircle, styles.ringProgress, styles.ringInRight]} />
+      </View>
+    ),
+  },
+};

@@ -11,11 +11,9 @@ import {
 } from './playerMachine';
 import { createBeatTicker, type Ticker, type TickerHandle } from './ticker';
 
-/** Seconds and ring fraction of a countdown source, re-rendering only when they change. */
-export function useCountdown(source: CountdownSource): { seconds: number; fraction: number } {
-  const seconds = useSyncExternalStore(source.subscribe, source.seconds);
-  const fraction = useSyncExternalStore(source.subscribe, source.fraction);
-  return { seconds, fraction };
+/** A value read off the countdown; the caller re-renders only when that value changes. */
+export function useCountdownValue<T>(source: CountdownSource, read: (source: CountdownSource) => T): T {
+  return useSyncExternalStore(source.subscribe, () => read(source));
 }
 
 interface Snapshot {
