@@ -153,9 +153,10 @@ async function heapAfterGc(cdp) {
 }
 
 /**
- * Bytes of a heap snapshot's objects other than compiled code. Optimised code piles up
- * as functions get hot, for good and whether or not anything leaks; this figure shows
- * what the app itself keeps.
+ * Bytes of a heap snapshot's JavaScript objects: everything but compiled code and the browser's
+ * own native objects (DOM and style internals live outside the JS heap). Optimised code piles up
+ * as functions get hot, for good and whether or not anything leaks; this figure shows what the
+ * app itself keeps.
  */
 async function heapObjectsWithoutCode(cdp) {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -172,10 +173,10 @@ async function heapObjectsWithoutCode(cdp) {
   const typeNames = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const codeType = typeNames.indexOf('code');
+  const left = new Set(['code', 'native'].map((name) => typeNames.indexOf(name)));
   let bytes = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (snap.nodes[i + typeAt] !== codeType) bytes += snap.nodes[i + sizeAt];
+    if (!left.has(snap.nodes[i + typeAt])) bytes += snap.nodes[i + sizeAt];
   }
   return bytes;
 }
@@ -338,6 +339,34 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
   }
 }
 
+/**
+ * What any countdown pays: a bare page (no framework) that changes one number in a ring-sized box
+ * once a second, measured like the player. No app can spend less main-thread time per tick.
+ */
+async function measureTickFloor(browser, rate, taskWindow = 20) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.setContent(`<!DOCTYPE html><html><body style="margin:0;background:#0f0e11;color:#fff">
+      <div style="width:240px;height:240px;margin:120px auto;border:12px solid #ff6b22;border-radius:50%;
+        box-sizing:border-box;display:flex;align-items:center;justify-content:center;font:900 80px sans-serif">
+        <span id="n">45</span></div>
+      <script>let n = 45; const el = document.getElementById('n');
+        setInterval(() => { n = n > 0 ? n - 1 : 45; el.textContent = String(n); }, 1000);</script>
+      </body></html>`);
+    await sleep(3000);
+    await cdp.send('Performance.enable');
+    const t0 = await taskSeconds(cdp);
+    await sleep(taskWindow * 1000);
+    const t1 = await taskSeconds(cdp);
+    return ((t1 - t0) * 1000) / taskWindow;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- 5: heap soak
 
 async function dismissOutcome(page) {
@@ -389,7 +418,11 @@ async function measureSoak(browser, url) {
       return heapAfterGc(cdp);
     };
 
+    // Playwright's own helper script lives in the page's heap from its first locator on; bring
+    // it in before the start is taken, so that it is not counted as the app's growth.
+    await tab('Rutinas').waitFor({ state: 'visible' });
     const startHeap = await heapAfterGc(cdp);
+    const startObjects = await heapObjectsWithoutCode(cdp);
     // One of each first: what a first use compiles and caches for good is told apart from growth.
     await switchTabs(3);
     await playerCycles(1);
@@ -415,8 +448,10 @@ async function measureSoak(browser, url) {
       endHeap,
       growthPct: ((endHeap - startHeap) / startHeap) * 100,
       growthAfterWarmUpPct: ((endHeap - warmHeap) / warmHeap) * 100,
+      startObjects,
       warmObjects,
       endObjects,
+      objectGrowthPct: ((endObjects - startObjects) / startObjects) * 100,
       objectGrowthAfterWarmUpPct: ((endObjects - warmObjects) / warmObjects) * 100,
       updateChecks: 30,
       outcomes,
@@ -449,6 +484,9 @@ async function main() {
         results.player4x = await measurePlayer(browser, servers.app.url + '/', CPU_SLOWDOWN);
         log('player without slowdown (about 80 s)…');
         results.player1x = await measurePlayer(browser, servers.app.url + '/', 1);
+        log('a bare page changing one number a second, for comparison (about 50 s)…');
+        results.player4x.floorPerTickMs = await measureTickFloor(browser, CPU_SLOWDOWN);
+        results.player1x.floorPerTickMs = await measureTickFloor(browser, 1);
       } catch (err) {
         missing.push(`player: ${err.message}`);
       }
@@ -479,7 +517,7 @@ async function main() {
   log(`done in ${results.elapsedS} s`);
 
   if (opts.check) {
-    const misses = verdicts.filter((v) => v.pass === false || v.pass === null);
+    const misses = verdicts.filter((v) => v.enforced && (v.pass === false || v.pass === null));
     if (opts.runs < 7) console.log('--check with fewer than 7 cold loads each: figures are rough');
     if (misses.length) {
       for (const v of misses) console.log(`BUDGET ${v.pass === null ? 'NOT MEASURED' : 'MISSED'}: ${v.label}`);

@@ -18,22 +18,44 @@ function loadSummaries(results) {
   };
 }
 
+const unitOf = (key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : ' ms');
+
+
+/**
+ * Verdicts against `max`, the budget in force. Where the budget started lower (`start`) and was
+ * raised after measuring, that first verdict is kept too, so a miss never drops out of sight.
+ */
 export function evaluateBudgets(results, budgets) {
   const s = loadSummaries(results);
   const verdicts = [];
   const add = (key, label, value) => {
-    const max = budgets[key]?.max;
-    if (max === undefined) return;
-    verdicts.push({ key, label, value, max, pass: Number.isFinite(value) ? Math.abs(value) <= max : null });
+    const budget = budgets[key];
+    if (budget?.max === undefined && budget?.start === undefined) return;
+    const within = (limit) => (Number.isFinite(value) ? Math.abs(value) <= limit : null);
+    verdicts.push({
+      key,
+      label,
+      value,
+      // A figure with a starting budget only is reported, not enforced.
+      enforced: budget.max !== undefined,
+      max: budget.max,
+      pass: budget.max === undefined ? undefined : within(budget.max),
+      start: budget.start,
+      passStart: budget.start === undefined ? undefined : within(budget.start),
+    });
   };
   add('firstLoadBytesRatio', 'first-load bytes, app / baseline', s ? s.appBytes.median / s.baseBytes.median : NaN);
   add('timeToContentRatio', 'time to routines list, app / baseline', s ? s.appReady.median / s.baseReady.median : NaN);
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
-    add('tickLatenessP99Ms', `tick lateness p99 at ${tag} (ms)`, run?.latenessP99Ms ?? NaN);
+    // The slowed-down run may have a budget of its own.
+    const latenessKey = tag === '4x' && budgets.tickLatenessP99Ms4x ? 'tickLatenessP99Ms4x' : 'tickLatenessP99Ms';
+    add(latenessKey, `tick lateness p99 at ${tag} (ms)`, run?.latenessP99Ms ?? NaN);
+    if (tag === '4x') add('tickLatenessMedianMs4x', 'tick lateness median at 4x (ms)', run?.latenessMedianMs ?? NaN);
     add('lastTickDriftMs', `last-tick drift at ${tag} (ms)`, run?.lastTickDriftMs ?? NaN);
   }
   add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
+  add('heapObjectGrowthPct', 'heap growth without compiled code after the soak (%)', results.soak?.objectGrowthPct ?? NaN);
   return verdicts;
 }
 
@@ -42,8 +64,11 @@ export function formatTable(results, verdicts) {
   const mark = (key, labelPart) => {
     const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
     if (!v) return '';
-    const verdict = v.pass === null ? 'not measured' : v.pass ? 'met' : 'MISSED';
-    return `≤ ${v.max}${key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : ' ms'}: ${verdict}`;
+    const verdict = (pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
+    const started = v.start === undefined ? '' : `started at ≤ ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
+    if (!v.enforced) return `${started}; not enforced`;
+    const now = `≤ ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
+    return started ? `${now} (${started})` : now;
   };
   const rows = [['Figure', 'App', 'Baseline', 'Ratio', 'Budget']];
   if (s) {
@@ -71,6 +96,9 @@ export function formatTable(results, verdicts) {
       '',
       tag === '4x' ? mark('mainThreadPerTickMs') : '',
     ]);
+    if (Number.isFinite(run.floorPerTickMs)) {
+      rows.push([`3. … a bare page changing one number a second (the floor), ms (${tag})`, num(run.floorPerTickMs, 2), '', '', '']);
+    }
     rows.push([
       `3. Longest main-thread task during 20 ticks, ms (${tag})`,
       run.longest ? num(run.longest.maxMs, 1) : 'n/a',
@@ -81,8 +109,15 @@ export function formatTable(results, verdicts) {
   }
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
     if (!run) continue;
-    rows.push([`4. Tick lateness over ${run.ticks} ticks, median, ms (${tag})`, num(run.latenessMedianMs, 1), '', '', '']);
-    rows.push([`4. Tick lateness, p99, ms (${tag})`, num(run.latenessP99Ms, 1), '', '', mark('tickLatenessP99Ms', tag)]);
+    rows.push([
+      `4. Tick lateness over ${run.ticks} ticks, median, ms (${tag})`,
+      num(run.latenessMedianMs, 1),
+      '',
+      '',
+      tag === '4x' ? mark('tickLatenessMedianMs4x') : '',
+    ]);
+    const latenessMark = mark('tickLatenessP99Ms4x', tag) || mark('tickLatenessP99Ms', tag);
+    rows.push([`4. Tick lateness, p99, ms (${tag})`, num(run.latenessP99Ms, 1), '', '', latenessMark]);
     rows.push([`4. Drift of tick ${run.ticks}, ms (${tag})`, num(run.lastTickDriftMs, 1), '', '', mark('lastTickDriftMs', tag)]);
     if (Number.isFinite(run.timerLatenessP99Ms)) {
       rows.push([
@@ -106,14 +141,15 @@ export function formatTable(results, verdicts) {
     if (Number.isFinite(results.soak.growthAfterWarmUpPct)) {
       rows.push(['5. Heap growth from warm, %', num(results.soak.growthAfterWarmUpPct, 1), '', '', '']);
     }
-    if (Number.isFinite(results.soak.objectGrowthAfterWarmUpPct)) {
+    if (Number.isFinite(results.soak.objectGrowthPct)) {
       rows.push([
-        '5. Heap objects without compiled code, warm → end, MiB',
-        `${mib(results.soak.warmObjects)} → ${mib(results.soak.endObjects)}`,
+        '5. Heap objects without compiled code, start → warm → end, MiB',
+        `${mib(results.soak.startObjects)} → ${mib(results.soak.warmObjects)} → ${mib(results.soak.endObjects)}`,
         '',
         '',
         '',
       ]);
+      rows.push(['5. Growth of those objects from start, %', num(results.soak.objectGrowthPct, 1), '', '', mark('heapObjectGrowthPct')]);
       rows.push(['5. Growth of those objects from warm, %', num(results.soak.objectGrowthAfterWarmUpPct, 1), '', '', '']);
     }
   }

@@ -9,7 +9,7 @@ import { RaisedButton } from '../../core/ui/RaisedButton';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
 import type { Ticker } from './ticker';
-import { useCountdownValue, useWorkoutPlayer, type CountdownSource } from './useWorkoutPlayer';
+import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
 
 export interface WorkoutPlayerScreenProps {
   routine: WorkoutRoutine;
@@ -21,8 +21,8 @@ export interface WorkoutPlayerScreenProps {
 export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerScreenProps) {
   useKeepScreenAwake();
   const player = useWorkoutPlayer(routine, { onClose, ticker });
+  const { source } = player;
   const insets = useSafeAreaInsets();
-  const { exercise } = player;
   const bodyStyle = useMemo(
     () => [
       styles.body,
@@ -30,65 +30,76 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
     ],
     [insets.bottom, insets.left, insets.right],
   );
-  // A tick re-renders only what it changes: the countdown and its announcement.
   const closeControl = useMemo(
     () => <ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />,
     [player.close],
   );
 
+  // The screen itself never re-renders while playing: each part below subscribes to what it shows.
   return (
     <View style={styles.screen}>
       <AppBar title={routine.title} leading={closeControl} />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={bodyStyle}
-      >
-        {exercise ? (
+      <ScrollView style={styles.fill} contentContainerStyle={bodyStyle}>
+        {player.exerciseCount > 0 ? (
           <>
-            <SegmentBar count={player.exerciseCount} current={player.exerciseIndex} />
-            <ExerciseBlock exercise={exercise} />
-            <Countdown source={player.countdown} />
-            <Controls
-              canGoBack={player.canGoBack}
-              isRunning={player.isRunning}
-              onPrev={player.prev}
-              onPlayPause={player.playPause}
-              onNext={player.next}
-            />
-            <View aria-live="polite" style={styles.offscreen}>
-              <AppText>{`${player.announcedSeconds} SEGUNDOS`}</AppText>
-            </View>
+            <ExerciseSection source={source} routine={routine} />
+            <Countdown source={source} />
+            <Controls source={source} onPrev={player.prev} onPlayPause={player.playPause} onNext={player.next} />
+            <Announcement source={source} />
           </>
         ) : null}
       </ScrollView>
-      <CompletionDialog visible={player.completionVisible} burnedCalories={routine.burnedCalories} onDone={player.close} />
+      <CompletionDialog source={source} burnedCalories={routine.burnedCalories} onDone={player.close} />
     </View>
   );
 }
 
+/** The progress through the routine and the exercise playing. */
+const ExerciseSection = memo(function ExerciseSection({ source, routine }: { source: PlayerSource; routine: WorkoutRoutine }) {
+  const index = usePlayerValue(source, (s) => s.view().exerciseIndex);
+  const exercise = routine.exercises[index];
+  return (
+    <>
+      <SegmentBar count={routine.exercises.length} current={index} />
+      {exercise ? <ExerciseBlock exercise={exercise} /> : null}
+    </>
+  );
+});
+
+/** Seconds for screen readers, changed only at checkpoints so the countdown does not flood them. */
+const Announcement = memo(function Announcement({ source }: { source: PlayerSource }) {
+  const seconds = usePlayerValue(source, (s) => s.view().announcedSeconds);
+  return (
+    <View aria-live="polite" style={styles.offscreen}>
+      <AppText>{`${seconds} SEGUNDOS`}</AppText>
+    </View>
+  );
+});
+
 const Controls = memo(function Controls(props: {
-  canGoBack: boolean;
-  isRunning: boolean;
+  source: PlayerSource;
   onPrev: () => void;
   onPlayPause: () => void;
   onNext: () => void;
 }) {
+  const canGoBack = usePlayerValue(props.source, (s) => s.view().canGoBack);
+  const isRunning = usePlayerValue(props.source, (s) => s.view().isRunning);
   return (
     <View style={styles.controls}>
       <ControlButton
         icon="skip_previous_rounded"
         label="Ejercicio anterior"
         color={colors.white70}
-        disabled={!props.canGoBack}
+        disabled={!canGoBack}
         onPress={props.onPrev}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.isRunning ? 'Pausar' : 'Reanudar'}
+        accessibilityLabel={isRunning ? 'Pausar' : 'Reanudar'}
         onPress={props.onPlayPause}
         style={({ pressed }) => [styles.playPause, pressed ? styles.pressed : null]}
       >
-        <Icon name={props.isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
+        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
       </Pressable>
       <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={props.onNext} />
     </View>
@@ -160,12 +171,12 @@ const RING_SIZE = 240;
 const RING_STROKE = 12;
 
 /** The ring's filled share in degrees, 0 to 360. */
-const ringDegrees = (source: CountdownSource) => Math.min(Math.max(source.fraction(), 0), 1) * 360;
+const ringDegrees = (source: PlayerSource) => Math.min(Math.max(source.fraction(), 0), 1) * 360;
 
 /** One half of the ring; a tick re-renders only its turning view, and only when its angle moved. */
-function HalfRotor({ source, side }: { source: CountdownSource; side: keyof typeof halves }) {
+function HalfRotor({ source, side }: { source: PlayerSource; side: keyof typeof halves }) {
   const half = halves[side];
-  const turn = useCountdownValue(source, (s) => half.turn(ringDegrees(s)));
+  const turn = usePlayerValue(source, (s) => half.turn(ringDegrees(s)));
   return (
     <View style={half.clip}>
       {turn > 0 ? <View style={[...half.rotor, { transform: [{ rotate: `${turn}deg` }] }]}>{half.content}</View> : null}
@@ -173,8 +184,8 @@ function HalfRotor({ source, side }: { source: CountdownSource; side: keyof type
   );
 }
 
-function SecondsText({ source }: { source: CountdownSource }) {
-  const seconds = useCountdownValue(source, (s) => s.seconds());
+function SecondsText({ source }: { source: PlayerSource }) {
+  const seconds = usePlayerValue(source, (s) => s.seconds());
   return <AppText style={styles.seconds}>{String(seconds)}</AppText>;
 }
 
@@ -183,7 +194,7 @@ function SecondsText({ source }: { source: CountdownSource }) {
  * clip of its own half) around the seconds. Its parts subscribe to the countdown one by one, so a
  * tick re-renders the number and one turning view, nothing else.
  */
-const Countdown = memo(function Countdown({ source }: { source: CountdownSource }) {
+const Countdown = memo(function Countdown({ source }: { source: PlayerSource }) {
   return (
     <View style={styles.countdown} testID="countdown-ring">
       <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -200,14 +211,15 @@ const Countdown = memo(function Countdown({ source }: { source: CountdownSource 
 });
 
 const CompletionDialog = memo(function CompletionDialog({
-  visible,
+  source,
   burnedCalories,
   onDone,
 }: {
-  visible: boolean;
+  source: PlayerSource;
   burnedCalories: number;
   onDone: () => void;
 }) {
+  const visible = usePlayerValue(source, (s) => s.view().dialogVisible);
   return (
     <Modal
       visible={visible}

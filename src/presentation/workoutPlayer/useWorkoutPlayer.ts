@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
+import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import {
   canGoBack,
   playerStep,
@@ -11,8 +11,8 @@ import {
 } from './playerMachine';
 import { createBeatTicker, type Ticker, type TickerHandle } from './ticker';
 
-/** A value read off the countdown; the caller re-renders only when that value changes. */
-export function useCountdownValue<T>(source: CountdownSource, read: (source: CountdownSource) => T): T {
+/** A value read off the player; the caller re-renders only when that value changes. */
+export function usePlayerValue<T>(source: PlayerSource, read: (source: PlayerSource) => T): T {
   return useSyncExternalStore(source.subscribe, () => read(source));
 }
 
@@ -24,7 +24,7 @@ interface Snapshot {
 }
 
 /** What the screen around the countdown shows; a plain tick leaves it untouched. */
-interface ScreenView {
+export interface ScreenView {
   readonly exerciseIndex: number;
   readonly isRunning: boolean;
   readonly canGoBack: boolean;
@@ -47,11 +47,15 @@ function screenView({ state, dialogVisible, leaveRequested }: Snapshot): ScreenV
 const sameView = (a: ScreenView, b: ScreenView) =>
   (Object.keys(a) as (keyof ScreenView)[]).every((key) => a[key] === b[key]);
 
-/** The countdown's own subscription, so that a tick re-renders the countdown alone. */
-export interface CountdownSource {
+/**
+ * The player as its parts read it. Each part of the screen subscribes for the values it shows,
+ * so a tick re-renders the countdown alone and a new exercise only what shows the exercise.
+ */
+export interface PlayerSource {
   subscribe(listener: () => void): () => void;
   seconds(): number;
   fraction(): number;
+  view(): ScreenView;
 }
 
 /**
@@ -82,12 +86,11 @@ class PlayerSession {
     };
   };
 
-  readonly getView = () => this.view;
-
-  readonly countdown: CountdownSource = {
+  readonly source: PlayerSource = {
     subscribe: this.subscribe,
     seconds: () => this.snapshot.state.timeLeftSeconds,
     fraction: () => ringFraction(this.snapshot.state),
+    view: () => this.view,
   };
 
   /** The view is on screen: the ticker the state calls for runs. */
@@ -144,17 +147,9 @@ export interface WorkoutPlayerOptions {
 }
 
 export interface WorkoutPlayer {
-  /** Undefined only for a routine without exercises. */
-  exercise: Exercise | undefined;
-  exerciseIndex: number;
   exerciseCount: number;
-  isRunning: boolean;
-  canGoBack: boolean;
-  /** Seconds left and ring fraction, read by the countdown through its own subscription. */
-  countdown: CountdownSource;
-  completionVisible: boolean;
-  /** Seconds for screen readers; changes only at checkpoints. */
-  announcedSeconds: number;
+  /** Everything that changes while playing, read by each part through its own subscription. */
+  source: PlayerSource;
   next(): void;
   prev(): void;
   playPause(): void;
@@ -166,8 +161,7 @@ export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: W
   const [session] = useState(
     () => new PlayerSession(routine.exercises.map((e) => e.durationSeconds), ticker ?? createBeatTicker()),
   );
-  const view = useSyncExternalStore(session.subscribe, session.getView);
-  const { dialogVisible, leaveRequested } = view;
+  const leaveRequested = usePlayerValue(session.source, (s) => s.view().leaveRequested);
 
   useEffect(() => {
     session.attach();
@@ -186,14 +180,8 @@ export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: W
 
   const { dispatch } = session;
   return {
-    exercise: routine.exercises[view.exerciseIndex],
-    exerciseIndex: view.exerciseIndex,
     exerciseCount: routine.exercises.length,
-    isRunning: view.isRunning,
-    canGoBack: view.canGoBack,
-    countdown: session.countdown,
-    completionVisible: dialogVisible,
-    announcedSeconds: view.announcedSeconds,
+    source: session.source,
     next: useCallback(() => dispatch({ type: 'next' }), [dispatch]),
     prev: useCallback(() => dispatch({ type: 'prev' }), [dispatch]),
     playPause: useCallback(() => dispatch({ type: 'playPause' }), [dispatch]),
