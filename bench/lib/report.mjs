@@ -143,7 +143,7 @@ export function formatTable(results, verdicts) {
     }
     if (Number.isFinite(results.soak.objectGrowthPct)) {
       rows.push([
-        '5. Heap objects without compiled code, start → warm → end, MiB',
+        '5. JavaScript objects (heap snapshot without compiled code), start → warm → end, MiB',
         `${mib(results.soak.startObjects)} → ${mib(results.soak.warmObjects)} → ${mib(results.soak.endObjects)}`,
         '',
         '',
