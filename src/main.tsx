@@ -10,6 +10,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 import type { RootScreenProps, RootStackParamList } from './core/navigation/routes';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { appFonts } from './core/theme/fonts';
+import { startMetrics } from './core/ui/startMetrics';
 import { Icon, type IconName, iconNames } from './core/ui/icons';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
@@ -67,14 +68,15 @@ function ShellHost({ children }: { children: ReactNode }) {
 }
 
 export interface VelorixAppProps {
-  /** Safe-area metrics known before the first layout (tests pass fixed ones). */
+  /** Safe-area metrics known before the first layout; the platform's unless given (tests pass fixed ones). */
   initialMetrics?: Metrics | null;
 }
 
 /** The application root: one dark theme, the route stack with the shell at its bottom. */
-export function VelorixApp({ initialMetrics = null }: VelorixAppProps) {
+export function VelorixApp({ initialMetrics }: VelorixAppProps) {
   // Read once: the app has one theme and it never changes while running.
   const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
+  const [metrics] = useState(() => (initialMetrics === undefined ? startMetrics() : initialMetrics));
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   // Until the faces are ready only the canvas is drawn, so no text is laid out in a fallback face.
@@ -82,7 +84,7 @@ export function VelorixApp({ initialMetrics = null }: VelorixAppProps) {
   if (!fontsLoaded && !fontError) return <View style={styles.splash} testID="font-splash" />;
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={metrics} style={styles.root}>
       <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
         <StatusBar style="light" />
         <ShellHost>
