@@ -159,7 +159,7 @@ async function heapAfterGc(cdp) {
  * app itself keeps.
  */
 async function heapObjectsWithoutCode(cdp) {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  // Always taken right after heapAfterGc, and a snapshot collects garbage itself first.
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -184,6 +184,14 @@ async function heapObjectsWithoutCode(cdp) {
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+/** Main-thread task time per second (one tick) over `seconds`, measured without touching the page. */
+async function taskMsPerSecond(cdp, seconds) {
+  const t0 = await taskSeconds(cdp);
+  await sleep(seconds * 1000);
+  const t1 = await taskSeconds(cdp);
+  return ((t1 - t0) * 1000) / seconds;
 }
 
 // ---------------------------------------------------------------- 1, 2: cold loads
@@ -287,12 +295,8 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
     const startedAt = first ? first.at + first.delay - 1000 : watch.installedAt;
     const anchor = first ? 'ticker start (its first timeout)' : 'countdown first shown';
 
-    // Main-thread time over `taskWindow` ticks, measured without touching the page.
     await waitForTicks(page, 1, 5000);
-    const t0 = await taskSeconds(cdp);
-    await sleep(taskWindow * 1000);
-    const t1 = await taskSeconds(cdp);
-    const perTickMs = ((t1 - t0) * 1000) / taskWindow;
+    const perTickMs = await taskMsPerSecond(cdp, taskWindow);
 
     let longest = null;
     if (trace) {
@@ -358,10 +362,7 @@ async function measureTickFloor(browser, rate, taskWindow = 20) {
       </body></html>`);
     await sleep(3000);
     await cdp.send('Performance.enable');
-    const t0 = await taskSeconds(cdp);
-    await sleep(taskWindow * 1000);
-    const t1 = await taskSeconds(cdp);
-    return ((t1 - t0) * 1000) / taskWindow;
+    return await taskMsPerSecond(cdp, taskWindow);
   } finally {
     await context.close();
   }

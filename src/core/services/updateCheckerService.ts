@@ -58,11 +58,16 @@ function durationText(ms: number): string {
 function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): Promise<Result<HttpResponse>> {
   return new Promise((resolve) => {
     let settled = false;
-    const cancel = timer.start(TIME_LIMIT_MS, () => {
+    let cancel = () => {};
+    const settle = (outcome: Result<HttpResponse>) => {
       if (settled) return;
       settled = true;
-      resolve(err(`TimeoutException after ${durationText(TIME_LIMIT_MS)}: Future not completed`));
-    });
+      cancel();
+      resolve(outcome);
+    };
+    cancel = timer.start(TIME_LIMIT_MS, () =>
+      settle(err(`TimeoutException after ${durationText(TIME_LIMIT_MS)}: Future not completed`)),
+    );
     let request: Promise<HttpResponse>;
     try {
       request = http.get(url);
@@ -70,18 +75,8 @@ function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): P
       request = Promise.reject(e);
     }
     request.then(
-      (response) => {
-        if (settled) return;
-        settled = true;
-        cancel();
-        resolve(ok(response));
-      },
-      (e: unknown) => {
-        if (settled) return;
-        settled = true;
-        cancel();
-        resolve(err(String(e)));
-      },
+      (response) => settle(ok(response)),
+      (e: unknown) => settle(err(String(e))),
     );
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { onPageVisible } from './pageVisibility';
 
 interface HeldLock {
   readonly released: boolean;
@@ -60,13 +61,7 @@ function browserWakeLockEnv(): WakeLockEnv | null {
   return {
     request: () => navigator.wakeLock.request('screen'),
     isVisible: () => document.visibilityState === 'visible',
-    onVisible(listener) {
-      const onChange = () => {
-        if (document.visibilityState === 'visible') listener();
-      };
-      document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
-    },
+    onVisible: onPageVisible,
   };
 }
 

@@ -1,4 +1,5 @@
 import { AppState, Platform } from 'react-native';
+import { onPageVisible } from './pageVisibility';
 
 export interface TickerHandle {
   /** After this returns no further tick is delivered, not even one already queued. */
@@ -80,14 +81,7 @@ export const appWakeSignal: WakeSignal = (onWake) => {
   const subscription = AppState.addEventListener('change', (status) => {
     if (status === 'active') onWake();
   });
-  let removeVisibility = () => {};
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') onWake();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    removeVisibility = () => document.removeEventListener('visibilitychange', onVisibility);
-  }
+  const removeVisibility = Platform.OS === 'web' ? onPageVisible(onWake) : () => {};
   return () => {
     subscription.remove();
     removeVisibility();

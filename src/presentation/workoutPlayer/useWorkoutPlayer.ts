@@ -23,7 +23,7 @@ interface Snapshot {
   readonly leaveRequested: boolean;
 }
 
-/** What the screen around the countdown shows; a plain tick leaves it untouched. */
+/** What the screen around the countdown shows; a plain tick leaves its values as they were. */
 export interface ScreenView {
   readonly exerciseIndex: number;
   readonly isRunning: boolean;
@@ -44,9 +44,6 @@ function screenView({ state, dialogVisible, leaveRequested }: Snapshot): ScreenV
   };
 }
 
-const sameView = (a: ScreenView, b: ScreenView) =>
-  (Object.keys(a) as (keyof ScreenView)[]).every((key) => a[key] === b[key]);
-
 /**
  * The player as its parts read it. Each part of the screen subscribes for the values it shows,
  * so a tick re-renders the countdown alone and a new exercise only what shows the exercise.
@@ -64,6 +61,8 @@ export interface PlayerSource {
  */
 class PlayerSession {
   private snapshot: Snapshot;
+  /** The snapshot as the screen reads it, made once per change rather than once per reader. */
+  private view: ScreenView;
   private handle: TickerHandle | null = null;
   private attached = false;
   private readonly listeners = new Set<() => void>();
@@ -76,8 +75,6 @@ class PlayerSession {
     this.snapshot = { state, dialogVisible: effects.some((e) => e.type === 'showCompletionDialog'), leaveRequested: false };
     this.view = screenView(this.snapshot);
   }
-
-  private view: ScreenView;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -117,8 +114,7 @@ class PlayerSession {
       if (effect.type === 'closePlayer') leaveRequested = true;
     }
     this.snapshot = { state, dialogVisible, leaveRequested };
-    const view = screenView(this.snapshot);
-    if (!sameView(view, this.view)) this.view = view;
+    this.view = screenView(this.snapshot);
     for (const listener of this.listeners) listener();
   };
 
