@@ -22,8 +22,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.(tsx?|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module; the
+      // native fetch's error classes are brought in as shipped (expo-modules-core by path: its exports
+      // field hides src/), to test the shapes they make.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|expo/src/winter/fetch/FetchErrors|expo-modules-core/src/errors/)'],
     },
   ],
 };

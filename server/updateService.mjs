@@ -16,7 +16,10 @@ const apiPrefix = '/apps/api/';
 
 /**
  * @typedef {object} UpdateServiceOptions
- * @property {string} manifestPath  The release manifest; read on every request, so edits show at once.
+ * @property {string} manifestPath  The release manifest; looked at on every request, so edits show at
+ *   once, and an edit that breaks it leaves the last good one in service.
+ * @property {(message: string) => void} [log]  The service's own log (default: stderr); error
+ *   answers carry no details, this gets them.
  * @property {'pass' | 'notFound'} [otherPaths]  What happens to paths outside the API (anything not
  *   under /apps/api/): 'pass' (default) returns false so a handler behind it (the static web server)
  *   answers; 'notFound' answers 404 itself, for running the service on its own.
@@ -48,28 +51,100 @@ function sendJson(res, status, value, extra = {}, head = false) {
   res.end(head ? undefined : body);
 }
 
+const isLoopback = (hostname) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+
 /**
- * @param {string} manifestPath
- * @returns {Promise<ReleaseManifest>}
+ * Checks a parsed release manifest; the error names the first bad field.
+ * @param {unknown} value
+ * @returns {{ ok: true, manifest: ReleaseManifest } | { ok: false, error: string }}
  */
-async function readManifest(manifestPath) {
-  /** @type {unknown} */
-  const value = JSON.parse(await fs.readFile(manifestPath, 'utf8'));
+export function validateManifest(value) {
+  const bad = (error) => ({ ok: false, error });
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return bad('the manifest must be a JSON object');
   const m = /** @type {Record<string, unknown>} */ (value);
-  if (
-    value === null ||
-    typeof value !== 'object' ||
-    typeof m.latestVersionName !== 'string' ||
-    typeof m.latestVersionCode !== 'number' ||
-    !Number.isSafeInteger(m.latestVersionCode) ||
-    m.latestVersionCode < 0 ||
-    typeof m.downloadUrl !== 'string' ||
-    typeof m.changelog !== 'string'
-  ) {
-    throw new Error(`release manifest ${manifestPath} is malformed`);
+  if (typeof m.latestVersionName !== 'string' || m.latestVersionName.trim() === '') {
+    return bad('"latestVersionName" must be a non-empty string');
   }
-  return /** @type {ReleaseManifest} */ (value);
+  if (typeof m.latestVersionCode !== 'number' || !Number.isSafeInteger(m.latestVersionCode) || m.latestVersionCode < 0) {
+    return bad('"latestVersionCode" must be a whole number, 0 or more');
+  }
+  if (typeof m.downloadUrl !== 'string') return bad('"downloadUrl" must be a string');
+  let link;
+  try {
+    link = new URL(m.downloadUrl);
+  } catch {
+    return bad('"downloadUrl" must be an absolute link (https://…)');
+  }
+  if (!(link.protocol === 'https:' || (link.protocol === 'http:' && isLoopback(link.hostname)))) {
+    return bad('"downloadUrl" must be an https link (http only on loopback: localhost, 127.0.0.0/8, [::1])');
+  }
+  if (typeof m.changelog !== 'string') return bad('"changelog" must be a string');
+  return {
+    ok: true,
+    manifest: {
+      latestVersionName: m.latestVersionName,
+      latestVersionCode: m.latestVersionCode,
+      downloadUrl: m.downloadUrl,
+      changelog: m.changelog,
+    },
+  };
 }
+
+/**
+ * The release manifest as last read well. The file is read on every request (a few hundred bytes)
+ * and parsed when its text changed; a change that does not pass validation is logged once and
+ * ignored: the last good manifest stays in service.
+ * @param {string} manifestPath
+ * @param {(message: string) => void} log
+ * @returns {() => Promise<ReleaseManifest | null>}  null while no good manifest has been read
+ */
+function manifestStore(manifestPath, log) {
+  /** @type {ReleaseManifest | null} */
+  let good = null;
+  /** @type {string | null} the text last looked at ('' before the first read) */
+  let seen = '';
+  /** @type {Promise<ReleaseManifest | null> | null} */
+  let pending = null;
+  const refresh = async () => {
+    let text;
+    try {
+      text = await fs.readFile(manifestPath, 'utf8');
+    } catch (e) {
+      text = null;
+      if (seen !== null) {
+        seen = null;
+        log(`release manifest ${manifestPath} cannot be read${good ? ' (the last good one stays in service)' : ''}: ${e instanceof Error ? e.message : e}`);
+      }
+      return good;
+    }
+    if (text === seen) return good;
+    seen = text;
+    const reject = (why) => {
+      log(`release manifest ${manifestPath} rejected${good ? ' (the last good one stays in service)' : ''}: ${why}`);
+      return good;
+    };
+    let value;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      return reject(`not valid JSON: ${e instanceof Error ? e.message : e}`);
+    }
+    const checked = validateManifest(value);
+    if (!checked.ok) return reject(checked.error);
+    good = checked.manifest;
+    return good;
+  };
+  return () => {
+    // Requests arriving together share one look at the file.
+    pending ??= refresh().finally(() => {
+      pending = null;
+    });
+    return pending;
+  };
+}
+
+const defaultLog = (message) => console.error(`[velorix-updates] ${message}`);
 
 /**
  * The answer to one update request, as the app reads it.
@@ -106,7 +181,7 @@ function route(req, res, otherPaths) {
   }
   if (url.pathname !== updatePath) {
     if (otherPaths === 'pass' && !url.pathname.startsWith(apiPrefix)) return { kind: 'pass' };
-    sendJson(res, 404, { error: 'not_found', message: `No existe ${url.pathname}.` });
+    sendJson(res, 404, { error: 'not_found', message: 'Recurso no encontrado.' });
     return { kind: 'answered' };
   }
   if (req.method === 'OPTIONS') {
@@ -140,21 +215,18 @@ function route(req, res, otherPaths) {
   return { kind: 'update', versionCode: code, head };
 }
 
+const unavailable = { error: 'manifest_unavailable', message: 'El servicio de actualizaciones no está disponible.' };
+
 /**
  * @param {import('node:http').ServerResponse} res
- * @param {string} manifestPath
+ * @param {() => Promise<ReleaseManifest | null>} manifest
  * @param {string} versionCode
  * @param {boolean} head
  */
-async function answerFromManifest(res, manifestPath, versionCode, head) {
-  let manifest;
-  try {
-    manifest = await readManifest(manifestPath);
-  } catch (e) {
-    sendJson(res, 500, { error: 'manifest_unavailable', message: String(e instanceof Error ? e.message : e) }, {}, head);
-    return;
-  }
-  sendJson(res, 200, updateAnswer(manifest, versionCode), {}, head);
+async function answerFromManifest(res, manifest, versionCode, head) {
+  const current = await manifest();
+  if (!current) sendJson(res, 500, unavailable, {}, head);
+  else sendJson(res, 200, updateAnswer(current, versionCode), {}, head);
 }
 
 /**
@@ -168,11 +240,12 @@ async function answerFromManifest(res, manifestPath, versionCode, head) {
  * @param {UpdateServiceOptions} options
  * @returns {UpdateHandler}
  */
-export function createUpdateService({ manifestPath, otherPaths = 'pass' }) {
+export function createUpdateService({ manifestPath, otherPaths = 'pass', log = defaultLog }) {
+  const manifest = manifestStore(manifestPath, log);
   return async function handleUpdates(req, res) {
     const r = route(req, res, otherPaths);
     if (r.kind === 'pass') return false;
-    if (r.kind === 'update') await answerFromManifest(res, manifestPath, r.versionCode, r.head);
+    if (r.kind === 'update') await answerFromManifest(res, manifest, r.versionCode, r.head);
     return true;
   };
 }
@@ -190,9 +263,20 @@ export function createUpdateService({ manifestPath, otherPaths = 'pass' }) {
  * @property {number} [delayMs]  Wait this long before the status line (the app gives up after 8 s).
  * @property {boolean} [breakMidBody]  Announce the whole body's Content-Length, send its first half,
  *   then destroy the socket: a connection reset in the middle of the body.
+ * @property {boolean} [streamForever]  Send the status and headers, then a blank every 20 ms, never ending
+ *   the body (until the client goes away).
  * @property {boolean} [drop]  Destroy the socket without answering. (For a refused connection, point
  *   the app at a port nobody listens on.)
  * @property {boolean} [once]  Apply to the next update request only, then answer normally again.
+ */
+
+/**
+ * @typedef {object} RecordedRequest
+ * @property {string} method
+ * @property {string} url
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {number | null} closedAt  Date.now() when its connection closed, null while open.
+ * @property {Promise<void>} closed  Settles when its connection closes.
  */
 
 /**
@@ -200,9 +284,9 @@ export function createUpdateService({ manifestPath, otherPaths = 'pass' }) {
  * @property {UpdateHandler} handler  Mount it like createUpdateService's handler.
  * @property {(next: ScriptStep | null) => void} script  Sets how the following update requests are
  *   answered (until changed, or only the next one with `once`); null goes back to the manifest.
- * @property {() => void} reset  Back to the manifest; cancels delayed answers still waiting (dropping their
- *   sockets) and empties `requests`.
- * @property {ReadonlyArray<{ method: string, url: string, headers: import('node:http').IncomingHttpHeaders }>} requests
+ * @property {() => void} reset  Back to the manifest; cancels delayed and endless answers still running
+ *   (dropping their sockets) and empties `requests`.
+ * @property {ReadonlyArray<RecordedRequest>} requests
  *   Every update request seen, oldest first (OPTIONS and other paths are not recorded).
  */
 
@@ -212,13 +296,16 @@ export function createUpdateService({ manifestPath, otherPaths = 'pass' }) {
  * @param {UpdateServiceOptions} options
  * @returns {ScriptableUpdateService}
  */
-export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass' }) {
+export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass', log = defaultLog }) {
+  const manifest = manifestStore(manifestPath, log);
   /** @type {ScriptStep | null} */
   let current = null;
-  /** @type {{ method: string, url: string, headers: import('node:http').IncomingHttpHeaders }[]} */
+  /** @type {RecordedRequest[]} */
   const requests = [];
   /** @type {Set<{ timer: ReturnType<typeof setTimeout>, res: import('node:http').ServerResponse }>} */
   const waiting = new Set();
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const forever = new Set();
 
   /**
    * @param {ScriptStep} step
@@ -243,14 +330,21 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
       res.socket?.destroy();
       return;
     }
+    if (step.streamForever) {
+      res.writeHead(step.status ?? 200, { ...cors, 'Cache-Control': 'no-store', 'Content-Type': 'application/json', ...step.headers });
+      res.write('{"changelog":"');
+      const timer = setInterval(() => res.write(' '), 20);
+      const stop = () => clearInterval(timer);
+      res.once('close', stop);
+      forever.add(res);
+      res.once('close', () => forever.delete(res));
+      return;
+    }
     let body;
     if (step.body === undefined) {
-      try {
-        body = Buffer.from(JSON.stringify(updateAnswer(await readManifest(manifestPath), versionCode)), 'utf8');
-      } catch (e) {
-        sendJson(res, 500, { error: 'manifest_unavailable', message: String(e instanceof Error ? e.message : e) });
-        return;
-      }
+      const current = await manifest();
+      if (!current) return sendJson(res, 500, unavailable);
+      body = Buffer.from(JSON.stringify(updateAnswer(current, versionCode)), 'utf8');
     } else if (typeof step.body === 'string') {
       body = Buffer.from(step.body, 'utf8');
     } else if (step.body instanceof Uint8Array) {
@@ -275,11 +369,19 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
     const r = route(req, res, otherPaths);
     if (r.kind === 'pass') return false;
     if (r.kind !== 'update') return true;
-    requests.push({ method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers });
+    /** @type {RecordedRequest} */
+    const record = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, closedAt: null, closed: Promise.resolve() };
+    record.closed = new Promise((resolve) =>
+      (res.socket ?? res).once('close', () => {
+        record.closedAt = Date.now();
+        resolve();
+      }),
+    );
+    requests.push(record);
     const step = current;
     if (step?.once) current = null;
     if (step) await perform(step, res, r.versionCode, r.head);
-    else await answerFromManifest(res, manifestPath, r.versionCode, r.head);
+    else await answerFromManifest(res, manifest, r.versionCode, r.head);
     return true;
   }
 
@@ -295,6 +397,8 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
         entry.res.socket?.destroy();
       }
       waiting.clear();
+      for (const res of forever) res.socket?.destroy();
+      forever.clear();
       requests.length = 0;
     },
     requests,

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createScriptableUpdateService, createUpdateService, updatePath } from './updateService.mjs';
+import { createScriptableUpdateService, createUpdateService, updatePath, validateManifest } from './updateService.mjs';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>;
 
@@ -93,17 +93,72 @@ describe('update path', () => {
     expect(await res.json()).toEqual({ error: 'invalid_version_code', message: expect.any(String) });
   });
 
-  test('reads the manifest on each request, and a broken one is a 500, not a wrong answer', async () => {
+  test('reads the manifest on each request; an edit that breaks it keeps the last good one and is logged', async () => {
     const file = tempManifest(manifest);
-    const base = await serve(createUpdateService({ manifestPath: file }));
+    const logged: string[] = [];
+    const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
     const url = `${base}${updatePath}?version_code=2`;
     expect((await (await fetch(url)).json()).update_available).toBe(false);
     writeFileSync(file, JSON.stringify({ ...manifest, latestVersionCode: 3 }));
     expect((await (await fetch(url)).json()).update_available).toBe(true);
-    writeFileSync(file, JSON.stringify({ ...manifest, latestVersionCode: '3' }));
-    const broken = await fetch(url);
-    expect(broken.status).toBe(500);
-    expect((await broken.json()).error).toBe('manifest_unavailable');
+    writeFileSync(file, JSON.stringify({ ...manifest, latestVersionCode: '4' }));
+    for (let i = 0; i < 2; i += 1) {
+      const kept = await fetch(url);
+      expect(kept.status).toBe(200);
+      expect((await kept.json()).update_available).toBe(true);
+    }
+    writeFileSync(file, '{"latestVersionName": "1.2.0",}');
+    expect((await fetch(url)).status).toBe(200);
+    expect(logged).toEqual([
+      `release manifest ${file} rejected (the last good one stays in service): "latestVersionCode" must be a whole number, 0 or more`,
+      expect.stringMatching(/^release manifest .+ rejected \(the last good one stays in service\): not valid JSON: /),
+    ]);
+    writeFileSync(file, JSON.stringify({ ...manifest, latestVersionCode: 1 }));
+    expect((await (await fetch(url)).json()).update_available).toBe(false);
+  });
+
+  test('with no good manifest ever read: a 500 that names neither the file nor the parser', async () => {
+    const logged: string[] = [];
+    const file = tempManifest('{"latestVersionName": oops}');
+    const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
+    const res = await fetch(`${base}${updatePath}?version_code=1`);
+    expect(res.status).toBe(500);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({ error: 'manifest_unavailable', message: 'El servicio de actualizaciones no está disponible.' });
+    expect(text).not.toMatch(/releases|json at|position|token|\/tmp/i);
+    expect(logged).toEqual([expect.stringContaining(`release manifest ${file} rejected: not valid JSON: `)]);
+  });
+});
+
+describe('release manifest validation', () => {
+  const good = { latestVersionName: '1.1.0', latestVersionCode: 2, downloadUrl: 'https://example.test/v.apk', changelog: 'x' };
+  test.each<[string, unknown, string | null]>([
+    ['a good one', good, null],
+    ['http on localhost', { ...good, downloadUrl: 'http://localhost:8080/v.apk' }, null],
+    ['http on 127.0.0.1', { ...good, downloadUrl: 'http://127.0.0.1/v.apk' }, null],
+    ['http on [::1]', { ...good, downloadUrl: 'http://[::1]:8080/v.apk' }, null],
+    ['an array', [good], 'the manifest must be a JSON object'],
+    ['null', null, 'the manifest must be a JSON object'],
+    ['no name', { ...good, latestVersionName: undefined }, '"latestVersionName" must be a non-empty string'],
+    ['a blank name', { ...good, latestVersionName: ' ' }, '"latestVersionName" must be a non-empty string'],
+    ['a code as text', { ...good, latestVersionCode: '2' }, '"latestVersionCode" must be a whole number, 0 or more'],
+    ['a fractional code', { ...good, latestVersionCode: 2.5 }, '"latestVersionCode" must be a whole number, 0 or more'],
+    ['a negative code', { ...good, latestVersionCode: -1 }, '"latestVersionCode" must be a whole number, 0 or more'],
+    ['a link as a number', { ...good, downloadUrl: 5 }, '"downloadUrl" must be a string'],
+    ['a relative link', { ...good, downloadUrl: '/v.apk' }, '"downloadUrl" must be an absolute link (https://…)'],
+    ['an empty link', { ...good, downloadUrl: '' }, '"downloadUrl" must be an absolute link (https://…)'],
+    ['http elsewhere', { ...good, downloadUrl: 'http://example.test/v.apk' }, expect.stringContaining('"downloadUrl" must be an https link')],
+    ['http on a look-alike host', { ...good, downloadUrl: 'http://127.0.0.1.example.test/v.apk' }, expect.stringContaining('"downloadUrl" must be an https link')],
+    ['javascript:', { ...good, downloadUrl: 'javascript:alert(1)' }, expect.stringContaining('"downloadUrl" must be an https link')],
+    ['no changelog', { ...good, changelog: undefined }, '"changelog" must be a string'],
+  ] as [string, unknown, string | null][])('%s', (_, value, error) => {
+    const checked = validateManifest(value);
+    if (error === null) expect(checked).toEqual({ ok: true, manifest: value });
+    else expect(checked).toEqual({ ok: false, error });
+  });
+
+  test('the manifest in the repo passes', () => {
+    expect(validateManifest(JSON.parse(readFileSync(repoManifest, 'utf8'))).ok).toBe(true);
   });
 });
 
@@ -113,12 +168,14 @@ describe('other requests', () => {
     ['the update path with a trailing slash', 'GET', `${updatePath}/?version_code=1`, 404],
     ['a POST', 'POST', `${updatePath}?version_code=1`, 405],
     ['a DELETE', 'DELETE', `${updatePath}?version_code=1`, 405],
-  ])('%s gets %i with a JSON error and the CORS header', async (_, method, url, status) => {
+  ])('%s gets %i with a JSON error and the CORS header, not echoing the path', async (_, method, url, status) => {
     const base = await serve(createUpdateService({ manifestPath: repoManifest }));
     const res = await fetch(base + url, { method });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    const body = await res.json();
+    expect(body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(body.message).not.toContain('/apps');
   });
 
   test('OPTIONS is answered for any origin; HEAD has headers only', async () => {

@@ -1,3 +1,6 @@
+import { classifyTransportError, type TransportPhase } from './httpClientErrors';
+import { platformFetchOptions } from './httpClientPlatform';
+
 /** Response headers; names are looked up without regard to case. */
 export interface HttpHeaders {
   get(name: string): string | null;
@@ -6,13 +9,20 @@ export interface HttpHeaders {
 export interface HttpResponse {
   readonly status: number;
   readonly headers: HttpHeaders;
-  /** The whole body, as received. */
+  /** The whole body, as received (after the platform has undone any Content-Encoding). */
   readonly body: Uint8Array;
 }
 
-/** One GET; resolves once status, headers and the whole body are in, rejects with a ClientException. */
+export interface HttpRequestOptions {
+  /** Ends the transfer, whatever stage it is in; the pending get then rejects. */
+  readonly signal?: AbortSignal;
+  /** Most body bytes accepted, counted after decompression; one more drops the transfer. */
+  readonly maxBodyBytes?: number;
+}
+
+/** One GET; resolves once status, headers and the whole body are in, rejects with a ClientException or BodyTooLargeException. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /**
@@ -34,46 +44,144 @@ export class ClientException extends Error {
   }
 }
 
-// Duck-typed: under Node the fetch errors come from another realm than the caller's Error.
-const errorName = (e: unknown) => (typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined);
-const errorMessage = (e: unknown) =>
-  typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string'
-    ? (e as { message: string }).message
-    : String(e);
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
-// Node puts the socket's own error (ECONNREFUSED, "other side closed") in `cause`; browsers give none.
-function ownText(error: unknown): string {
-  const message = errorMessage(error);
-  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
-  if (cause === undefined || cause === null) return message;
-  const causeText = errorMessage(cause);
-  return causeText && causeText !== message ? `${message}: ${causeText}` : message;
+/** "1 MiB", "256 KiB", "1000 bytes": the limit the way the user reads it. */
+export function byteLimitText(bytes: number): string {
+  if (bytes >= MIB && bytes % MIB === 0) return `${bytes / MIB} MiB`;
+  if (bytes >= KIB && bytes % KIB === 0) return `${bytes / KIB} KiB`;
+  return `${bytes} bytes`;
 }
 
-function toClientException(error: unknown, url: string): ClientException {
-  // fetch reports every network failure (refused, reset, DNS, too many redirects) as a TypeError.
-  return new ClientException(ownText(error), url, errorName(error) === 'TypeError' ? 'connection' : 'protocol');
+/** A body longer than the caller accepts; the transfer has been dropped. */
+export class BodyTooLargeException extends Error {
+  constructor(readonly limit: number) {
+    super(`Exception: la respuesta supera el límite de ${byteLimitText(limit)}`);
+    this.name = 'BodyTooLargeException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function toClientException(error: unknown, url: string, phase: TransportPhase): ClientException {
+  const failure = classifyTransportError(error, phase);
+  return new ClientException(failure.text, url, failure.kind);
+}
+
+/** Content-Length when it counts the bytes we will read, i.e. when nothing is to be decompressed. */
+function plainContentLength(headers: Headers): number | null {
+  if (headers.get('content-encoding') !== null) return null;
+  const value = headers.get('content-length');
+  return value !== null && /^[0-9]+$/.test(value.trim()) ? Number(value) : null;
+}
+
+function concat(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
 }
 
 /**
- * The platform's fetch: no header of our own, redirects followed by the platform
- * (which keeps its own limit), the body read whole as bytes.
+ * The body, read chunk by chunk so that the cap is met before the bytes are held: fetch hands over
+ * decompressed chunks, so a small compressed body that inflates without end stops at the cap too.
  */
-export const fetchHttpClient: HttpClient = {
-  async get(url) {
-    let response: Response;
-    try {
-      response = await fetch(url);
-    } catch (e) {
-      throw toClientException(e, url);
-    }
+async function readBody(
+  response: Response,
+  url: string,
+  max: number,
+  drop: () => void,
+  verifyDeclaredLength: boolean,
+): Promise<Uint8Array> {
+  const declared = plainContentLength(response.headers);
+  if (declared !== null && declared > max) {
+    drop();
+    throw new BodyTooLargeException(max);
+  }
+  const stream = response.body;
+  if (!stream) {
+    // Only a body-less answer (or a fetch without streams) lands here.
     let buffer: ArrayBuffer;
     try {
       buffer = await response.arrayBuffer();
     } catch (e) {
-      throw toClientException(e, url);
+      throw toClientException(e, url, 'body');
     }
-    const headers = response.headers;
-    return { status: response.status, headers: { get: (name) => headers.get(name) }, body: new Uint8Array(buffer) };
-  },
-};
+    if (buffer.byteLength > max) throw new BodyTooLargeException(max);
+    return new Uint8Array(buffer);
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    let step: ReadableStreamReadResult<Uint8Array>;
+    try {
+      step = await reader.read();
+    } catch (e) {
+      throw toClientException(e, url, 'body');
+    }
+    if (step.done) break;
+    total += step.value.byteLength;
+    if (total > max) {
+      reader.cancel().catch(() => {});
+      drop();
+      throw new BodyTooLargeException(max);
+    }
+    chunks.push(step.value);
+  }
+  if (verifyDeclaredLength && declared !== null && total !== declared) {
+    throw new ClientException(`Connection closed after ${total} of ${declared} bytes`, url, 'connection');
+  }
+  return concat(chunks, total);
+}
+
+export interface FetchClientOptions {
+  /** The fetch to call; the global one (looked up per request) unless given. */
+  readonly fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+  /**
+   * Fail a body shorter than its Content-Length. Browsers and Node do so themselves, and a browser
+   * may hide Content-Encoding from a cross-origin script, so only the native client checks.
+   */
+  readonly verifyDeclaredLength?: boolean;
+}
+
+/**
+ * A client over fetch: no header of our own, redirects followed by the platform (which keeps its
+ * own limit), the body streamed under the cap. The browser, Node and expo's native fetch all
+ * stream the body and honour an abort signal (expo's cancels the OkHttp call).
+ */
+export function createFetchHttpClient({ fetch: fetchImpl, verifyDeclaredLength = false }: FetchClientOptions = {}): HttpClient {
+  const doFetch = fetchImpl ?? ((url: string, init: { signal: AbortSignal }) => fetch(url, init));
+  return {
+    async get(url, options = {}) {
+      const max = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
+      const transfer = new AbortController();
+      const outer = options.signal;
+      const abort = () => transfer.abort();
+      if (outer?.aborted) abort();
+      outer?.addEventListener('abort', abort);
+      try {
+        let response: Response;
+        try {
+          response = await doFetch(url, { signal: transfer.signal });
+        } catch (e) {
+          throw toClientException(e, url, 'request');
+        }
+        const body = await readBody(response, url, max, abort, verifyDeclaredLength);
+        const headers = response.headers;
+        return { status: response.status, headers: { get: (name) => headers.get(name) }, body };
+      } finally {
+        outer?.removeEventListener('abort', abort);
+      }
+    },
+  };
+}
+
+export const fetchHttpClient: HttpClient = createFetchHttpClient(platformFetchOptions);

@@ -37,6 +37,8 @@ const productionDeps = (): UpdateCheckDeps => ({
 });
 
 const TIME_LIMIT_MS = 8000;
+/** Far above any real answer (a few hundred bytes); decoding and reading this much stays within a frame or two. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
 const FAILURE_PREFIX = 'No se pudo verificar actualizaciones: ';
 
 export function updateRequestAddress(endpoint: string): string {
@@ -54,9 +56,14 @@ function durationText(ms: number): string {
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(rest).padStart(6, '0')}`;
 }
 
-/** The response, or the failure's text; the limit counts from the request and a late outcome is dropped. */
+/**
+ * The response, or the failure's text; the limit counts from the request. When it passes, the
+ * transfer is aborted: its outcome would be dropped anyway, and a body that never ends must not
+ * go on downloading.
+ */
 function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): Promise<Result<HttpResponse>> {
   return new Promise((resolve) => {
+    const transfer = new AbortController();
     let settled = false;
     let cancel = () => {};
     const settle = (outcome: Result<HttpResponse>) => {
@@ -65,12 +72,13 @@ function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): P
       cancel();
       resolve(outcome);
     };
-    cancel = timer.start(TIME_LIMIT_MS, () =>
-      settle(err(`TimeoutException after ${durationText(TIME_LIMIT_MS)}: Future not completed`)),
-    );
+    cancel = timer.start(TIME_LIMIT_MS, () => {
+      settle(err(`TimeoutException after ${durationText(TIME_LIMIT_MS)}: Future not completed`));
+      transfer.abort();
+    });
     let request: Promise<HttpResponse>;
     try {
-      request = http.get(url);
+      request = http.get(url, { signal: transfer.signal, maxBodyBytes: MAX_ANSWER_BYTES });
     } catch (e) {
       request = Promise.reject(e);
     }

@@ -1,0 +1,259 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { promises as fsp } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { createStaticHandler, listen, loadSite } from './staticServer.mjs';
+
+const HASH = '05e7b60f153614c602eac24f4b875c91';
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const servers: http.Server[] = [];
+
+/** A small build: an index, a hashed script, a hashed font, a service worker, an icon. */
+function build(): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'velorix-dist-'));
+  mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(path.join(root, 'assets/fonts'), { recursive: true });
+  writeFileSync(path.join(root, 'index.html'), `<!doctype html><title>Velorix</title>${' '.repeat(400)}`);
+  writeFileSync(path.join(root, `_expo/static/js/web/index-${HASH}.js`), script);
+  writeFileSync(path.join(root, `assets/fonts/Inter_400Regular.${HASH}.woff2`), Buffer.alloc(300, 7));
+  writeFileSync(path.join(root, `assets/close-icon.${HASH}@2x.png`), Buffer.alloc(30, 1));
+  writeFileSync(path.join(root, 'sw.js'), `self.addEventListener('fetch', () => {});${' '.repeat(300)}`);
+  writeFileSync(path.join(root, 'favicon.svg'), '<svg/>');
+  return root;
+}
+
+async function start(root: string, options: Partial<Parameters<typeof createStaticHandler>[0]> = {}) {
+  const logged: string[] = [];
+  const handler = createStaticHandler({ root, log: (m: string) => logged.push(m), ...options });
+  await handler.ready;
+  const { server, url } = await listen(handler, { log: (m: string) => logged.push(m) });
+  servers.push(server);
+  return { url, logged };
+}
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => fetch(url, { headers });
+
+describe('serving the build', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  test.each([
+    ['/', 'no-cache', 'text/html; charset=utf-8'],
+    ['/index.html', 'no-cache', 'text/html; charset=utf-8'],
+    ['/sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    ['/favicon.svg', 'no-cache', 'image/svg+xml'],
+    [`/_expo/static/js/web/index-${HASH}.js`, immutable, 'text/javascript; charset=utf-8'],
+    [`/assets/fonts/Inter_400Regular.${HASH}.woff2`, immutable, 'font/woff2'],
+    [`/assets/close-icon.${HASH}@2x.png`, immutable, 'image/png'],
+    ['/rutina/r1', 'no-cache', 'text/html; charset=utf-8'],
+    ['/rutina/r1?from=home', 'no-cache', 'text/html; charset=utf-8'],
+  ])('%s: %s', async (address, cacheControl, type) => {
+    const { url } = await start(build());
+    const res = await get(url + address);
+    expect([res.status, res.headers.get('cache-control'), res.headers.get('content-type')]).toEqual([200, cacheControl, type]);
+  });
+
+  test('an address with an extension and no file is a 404, not the app', async () => {
+    const { url } = await start(build());
+    for (const address of ['/missing.js', '/assets/nothing.png', '/index.htm']) {
+      const res = await get(url + address);
+      expect([address, res.status, await res.text()]).toEqual([address, 404, 'Not Found']);
+    }
+  });
+
+  test.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, br;q=0', 'gzip'],
+    ['identity', null],
+  ])('Accept-Encoding %j: served as %s, from forms made once at start', async (accept, encoding) => {
+    const root = build();
+    const { url } = await start(root);
+    // The build may go away: nothing is read or compressed per request.
+    rmSync(root, { recursive: true, force: true });
+    const address = `${url}/_expo/static/js/web/index-${HASH}.js`;
+    const res = await new Promise<http.IncomingMessage>((resolve) => http.get(address, { headers: { 'accept-encoding': accept } }, resolve));
+    const chunks: Buffer[] = [];
+    for await (const chunk of res) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(raw.length);
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
+    expect(body.toString()).toBe(script);
+    if (encoding) expect(raw.length).toBeLessThan(200);
+  });
+
+  test('an unchanged file revalidates to 304 by its ETag', async () => {
+    const { url } = await start(build());
+    const first = await get(`${url}/`, { 'accept-encoding': 'br' });
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^".+-br"$/);
+    const again = await get(`${url}/`, { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('hostile builds and requests', () => {
+  test('symbolic links are not followed, in or out of the build', async () => {
+    const root = build();
+    const outside = mkdtempSync(path.join(os.tmpdir(), 'velorix-outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    symlinkSync('/etc', path.join(root, 'etc'));
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'secret.txt'));
+    symlinkSync(path.join(root, 'favicon.svg'), path.join(root, 'alias.svg'));
+    const { url, logged } = await start(root);
+    // Addresses without an extension are app routes, answered with index.html.
+    for (const [address, status] of [['/etc/passwd', 200], ['/etc/host.conf', 404], ['/secret.txt', 404], ['/alias.svg', 404]] as const) {
+      const res = await get(url + address);
+      const body = await res.text();
+      expect([address, res.status]).toEqual([address, status]);
+      expect(body).not.toMatch(/root:|multi on|secret/);
+    }
+    expect(logged.filter((m) => m.startsWith('left out (symbolic link)'))).toHaveLength(3);
+  });
+
+  test.each([
+    ['/../../../../etc/passwd', 200],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200],
+    ['/..%2f..%2fetc%2fpasswd', 200],
+    ['/..%2f..%2fetc%2fhost.conf', 404],
+    ['/%00', 404],
+    ['/%E0%A4%A', 400],
+  ])('no path climbs out of the build: %s (%i, the app at most)', async (address, status) => {
+    const { url } = await start(build());
+    const res = await new Promise<http.IncomingMessage>((resolve) => http.get(url + address, resolve));
+    let body = '';
+    for await (const chunk of res) body += String(chunk);
+    expect(res.statusCode).toBe(status);
+    expect(body).not.toMatch(/root:|multi on/);
+    if (status === 200) expect(body).toContain('<title>Velorix</title>');
+  });
+
+  test('files that cannot be read, that vanish before they are read, or are pipes are left out and logged', async () => {
+    const root = build();
+    writeFileSync(path.join(root, 'locked.js'), 'x');
+    writeFileSync(path.join(root, 'gone.js'), 'x');
+    execFileSync('mkfifo', [path.join(root, 'pipe.js')]);
+    const failing = {
+      readdir: fsp.readdir,
+      readFile: (async (file: string, ...rest: unknown[]) => {
+        const fail = (code: string) => Object.assign(new Error(`${code}: ${file}`), { code });
+        if (file.endsWith('locked.js')) throw fail('EACCES');
+        if (file.endsWith('gone.js')) throw fail('ENOENT');
+        return (fsp.readFile as (...a: unknown[]) => Promise<Buffer>)(file, ...rest);
+      }) as typeof fsp.readFile,
+    };
+    const logged: string[] = [];
+    const site = await loadSite(root, { log: (m: string) => logged.push(m), fs: failing });
+    expect([...site.keys()].sort()).not.toEqual(expect.arrayContaining(['/locked.js', '/gone.js', '/pipe.js']));
+    expect(site.has('/index.html')).toBe(true);
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^left out \(unreadable\): .*locked\.js: EACCES/),
+        expect.stringMatching(/^left out \(unreadable\): .*gone\.js: ENOENT/),
+        expect.stringMatching(/^left out \(not a regular file\): .*pipe\.js$/),
+      ]),
+    );
+  });
+
+  test('error answers carry no paths, stacks or parser messages; the details go to the log', async () => {
+    const root = build();
+    const handler = createStaticHandler({
+      root,
+      log: () => {},
+      before: async (req) => {
+        if (req.url === '/boom') throw new Error(`cannot open ${root}/secret: Unexpected token } in JSON at position 26`);
+        return false;
+      },
+    });
+    const logged: string[] = [];
+    const { server, url } = await listen(handler, { log: (m: string) => logged.push(m) });
+    servers.push(server);
+    const answers: [string, number, string][] = [];
+    for (const [method, address] of [['GET', '/boom'], ['GET', '/x.js'], ['POST', '/'], ['GET', '/%E0%A4%A']] as const) {
+      const res = await fetch(url + address, { method });
+      answers.push([address, res.status, await res.text()]);
+    }
+    expect(answers).toEqual([
+      ['/boom', 500, 'Internal Server Error'],
+      ['/x.js', 404, 'Not Found'],
+      ['/', 405, 'Method Not Allowed'],
+      ['/%E0%A4%A', 400, 'Bad Request'],
+    ]);
+    expect(logged).toEqual([expect.stringMatching(/^GET \/boom: Error: cannot open .+\n\s+at /)]);
+  });
+});
+
+describe('limits on clients', () => {
+  /** A raw socket from `localAddress`; `closed` settles when the server drops it. */
+  function connect(port: number, localAddress = '127.0.0.1') {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    socket.resume();
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, connected };
+  }
+  const port = (url: string) => Number(new URL(url).port);
+
+  test('a client sending its headers a byte at a time is cut off at the headers timeout', async () => {
+    const handler = createStaticHandler({ root: build(), log: () => {} });
+    const { server, url } = await listen(handler, { limits: { headersTimeout: 400, requestTimeout: 1000, checkInterval: 100 } });
+    servers.push(server);
+    const slow = connect(port(url));
+    await slow.connected;
+    const started = Date.now();
+    const drip = setInterval(() => slow.socket.write('X'), 50);
+    slow.socket.write('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const closedAt = await slow.closed;
+    clearInterval(drip);
+    expect(closedAt - started).toBeGreaterThanOrEqual(300);
+    expect(closedAt - started).toBeLessThan(3000);
+  });
+
+  test('an idle kept-alive connection is closed after the keep-alive timeout', async () => {
+    const handler = createStaticHandler({ root: build(), log: () => {} });
+    const { server, url } = await listen(handler, { limits: { keepAliveTimeout: 200 } });
+    servers.push(server);
+    const client = connect(port(url));
+    await client.connected;
+    client.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\n\r\n');
+    const answered = Date.now();
+    const closedAt = await client.closed;
+    expect(closedAt - answered).toBeLessThan(2000);
+  });
+
+  test('connections over the per-address and the total cap are dropped; others are still served', async () => {
+    const handler = createStaticHandler({ root: build(), log: () => {} });
+    const { server, url } = await listen(handler, { limits: { maxConnections: 6, maxConnectionsPerAddress: 4 } });
+    servers.push(server);
+    const p = port(url);
+    const held = [0, 1, 2, 3].map(() => connect(p, '127.0.0.1'));
+    await Promise.all(held.map((c) => c.connected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const overAddress = connect(p, '127.0.0.1');
+    await overAddress.closed;
+    // Another address still gets in, until the total is reached.
+    const res = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(`${url}/favicon.svg`, { localAddress: '127.0.0.2', agent: false }, resolve),
+    );
+    res.resume();
+    expect(res.statusCode).toBe(200);
+    const more = [connect(p, '127.0.0.3'), connect(p, '127.0.0.3')];
+    await Promise.all(more.map((c) => c.connected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const overTotal = connect(p, '127.0.0.4');
+    await overTotal.closed;
+    for (const c of [...held, ...more]) c.socket.destroy();
+  });
+});

@@ -1,0 +1,169 @@
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+import { CodedError } from '../../../node_modules/expo-modules-core/src/errors/CodedError';
+import { BodyTooLargeException, ClientException, createFetchHttpClient, fetchHttpClient } from './httpClient';
+import { classifyTransportError } from './httpClientErrors';
+
+const MIB = 1024 * 1024;
+const servers: http.Server[] = [];
+
+/** A loopback server; `closed` resolves when the client's socket is gone, with the bytes written by then. */
+async function serve(handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
+  let resolveClosed: (written: number) => void = () => {};
+  const closed = new Promise<number>((resolve) => (resolveClosed = resolve));
+  const server = http.createServer((req, res) => {
+    res.socket?.once('close', () => resolveClosed(res.socket?.bytesWritten ?? 0));
+    handler(req, res);
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, closed };
+}
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+/** Writes `chunk` whenever the socket takes more, until it closes or `total` bytes are out. */
+function pump(res: http.ServerResponse, chunk: Buffer, total = Number.POSITIVE_INFINITY) {
+  let sent = 0;
+  const more = () => {
+    while (!res.destroyed && sent < total) {
+      sent += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    if (!res.destroyed) res.end();
+  };
+  more();
+}
+
+describe('the body is bounded', () => {
+  test('a body that never ends runs until aborted, and the abort closes the connection', async () => {
+    const { url, closed } = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const timer = setInterval(() => res.write(' '), 5);
+      res.once('close', () => clearInterval(timer));
+    });
+    const transfer = new AbortController();
+    const pending = fetchHttpClient.get(url, { signal: transfer.signal, maxBodyBytes: MIB });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    transfer.abort();
+    await expect(pending).rejects.toBeInstanceOf(ClientException);
+    await closed;
+  });
+
+  test.each([
+    ['declared too long: refused before reading', { 'Content-Length': String(64 * MIB) }],
+    ['chunked, no length given', {}],
+  ])('a 64 MiB body, %s, stops at the cap and drops the transfer', async (_, headers) => {
+    const { url, closed } = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      pump(res, Buffer.alloc(64 * 1024, 0x20), 64 * MIB);
+    });
+    const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
+    await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeException);
+    await expect(outcome).rejects.toThrow('Exception: la respuesta supera el límite de 1 MiB');
+    expect(await closed).toBeLessThan(16 * MIB);
+  });
+
+  test('a gzip bomb (1 GiB of blanks, about 1 MiB sent) stops at the cap of decoded bytes', async () => {
+    const { url, closed } = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      const gzip = zlib.createGzip({ level: 9 });
+      gzip.pipe(res);
+      res.once('close', () => gzip.destroy());
+      let left = 1024;
+      const blanks = Buffer.alloc(MIB, 0x20);
+      const more = () => {
+        while (left > 0 && !res.destroyed) {
+          left -= 1;
+          if (!gzip.write(blanks)) return void gzip.once('drain', more);
+        }
+        gzip.end();
+      };
+      more();
+    });
+    const started = Date.now();
+    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toBeInstanceOf(BodyTooLargeException);
+    await closed;
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  test.each([
+    [MIB, false, 'accepted'],
+    [MIB, true, 'accepted'],
+    [MIB + 1, false, 'refused'],
+    [MIB + 1, true, 'refused'],
+  ])('%i bytes in two chunks (length declared: %s) against a 1 MiB cap: %s', async (size, declared, verdict) => {
+    const { url } = await serve((_req, res) => {
+      res.writeHead(200, declared ? { 'Content-Length': String(size) } : {});
+      res.write(Buffer.alloc(size - 1, 0x61));
+      setTimeout(() => res.end('a'), 10);
+    });
+    const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
+    if (verdict === 'accepted') expect((await outcome).body.length).toBe(size);
+    else await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeException);
+  });
+});
+
+// What each platform's fetch rejects with; expo's errors are built with its own classes, the way
+// its fetch builds them from the native module's rejection (a CodedError carrying the Java
+// exception's toString()) and its body stream's failure (a plain Error with OkHttp's text).
+const expoFetchError = (nativeText: string) => FetchError.createFromError(new CodedError('ERR_UNEXPECTED', nativeText));
+const withCause = (message: string, cause: unknown) => Object.assign(new TypeError(message), { cause });
+
+describe('transport errors, by platform', () => {
+  test.each<[string, unknown, 'request' | 'body', 'connection' | 'protocol', string]>([
+    ['Chromium, refused', new TypeError('Failed to fetch'), 'request', 'connection', 'Failed to fetch'],
+    ['Firefox, refused', new TypeError('NetworkError when attempting to fetch resource.'), 'request', 'connection', 'NetworkError when attempting to fetch resource.'],
+    ['Safari, refused', new TypeError('Load failed'), 'request', 'connection', 'Load failed'],
+    ['Chromium, reset mid-body', new TypeError('network error'), 'body', 'connection', 'network error'],
+    ['Node, refused', withCause('fetch failed', Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' })), 'request', 'connection', 'fetch failed: connect ECONNREFUSED 127.0.0.1:9'],
+    ['Node, reset mid-body', withCause('terminated', { name: 'SocketError', message: 'other side closed' }), 'body', 'connection', 'terminated: other side closed'],
+    ['Android, refused', expoFetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080'), 'request', 'connection', 'fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080'],
+    ['Android, no network', expoFetchError('java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname'), 'request', 'connection', 'fetch failed: java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname'],
+    ['Android, reset', expoFetchError('java.net.SocketException: Connection reset'), 'request', 'connection', 'fetch failed: java.net.SocketException: Connection reset'],
+    ['Android, reset mid-body', new Error('unexpected end of stream'), 'body', 'connection', 'unexpected end of stream'],
+    ['anything else from fetch', new RangeError('bad init'), 'request', 'protocol', 'bad init'],
+    ['a plain Error from fetch that is not expo\'s', new Error('boom'), 'request', 'protocol', 'boom'],
+  ])('%s', (_, error, phase, kind, text) => {
+    expect(classifyTransportError(error, phase)).toEqual({ kind, text });
+  });
+
+  test('expo-shaped failures read as failed connections through the client', async () => {
+    const uri = 'https://updates.velorix.app/apps/api/v1/apps/velorix/updates?version_code=1';
+    const refused = createFetchHttpClient({
+      fetch: () => Promise.reject(expoFetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080')),
+    });
+    await expect(refused.get(uri)).rejects.toThrow(
+      `ClientException with fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080, uri=${uri}`,
+    );
+    const cutOff = createFetchHttpClient({
+      fetch: async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"update'));
+              controller.error(new Error('unexpected end of stream'));
+            },
+          }),
+        ),
+    });
+    await expect(cutOff.get(uri)).rejects.toThrow(`ClientException with unexpected end of stream, uri=${uri}`);
+  });
+
+  test('the native client fails a body shorter than its declared length', async () => {
+    const uri = 'https://updates.velorix.app/x';
+    const short = async () => new Response('{}', { headers: { 'Content-Length': '10' } });
+    await expect(createFetchHttpClient({ fetch: short, verifyDeclaredLength: true }).get(uri)).rejects.toThrow(
+      `ClientException with Connection closed after 2 of 10 bytes, uri=${uri}`,
+    );
+    expect((await createFetchHttpClient({ fetch: short }).get(uri)).body.length).toBe(2);
+  });
+});

@@ -1,0 +1,7 @@
+import type { FetchClientOptions } from './httpClient';
+
+/**
+ * expo's fetch on Android: a body that fails before its stream is first read is handed over as
+ * complete (the native side records the error, then marks the body done), so the length is checked.
+ */
+export const platformFetchOptions: FetchClientOptions = { verifyDeclaredLength: true };
