@@ -10,6 +10,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 import type { RootScreenProps, RootStackParamList } from './core/navigation/routes';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { appFonts } from './core/theme/fonts';
+import { RootErrorBoundary } from './core/ui/ErrorBoundary';
 import { startMetrics } from './core/ui/startMetrics';
 import { Icon, type IconName, iconNames } from './core/ui/icons';
 import { ScreenHost } from './core/ui/ScreenHost';
@@ -72,8 +73,10 @@ export interface VelorixAppProps {
   initialMetrics?: Metrics | null;
 }
 
-/** The application root: one dark theme, the route stack with the shell at its bottom. */
-export function VelorixApp({ initialMetrics }: VelorixAppProps) {
+/** The application root: one dark theme, the route stack with the shell at its bottom; a render fault shows a way back. */
+export const VelorixApp = (props: VelorixAppProps) => <RootErrorBoundary><AppTree {...props} /></RootErrorBoundary>;
+
+function AppTree({ initialMetrics }: VelorixAppProps) {
   // Read once: the app has one theme and it never changes while running.
   const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
   const [metrics] = useState(() => (initialMetrics === undefined ? startMetrics() : initialMetrics));

@@ -6,7 +6,7 @@ import { createScriptableUpdateService, type ScriptStep } from '../../../server/
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from '../ui/screenContext';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './httpClient';
 import type { LinkOpener } from './linkOpener';
-import { UpdateCheckerService, type CheckTimer } from './updateCheckerService';
+import { MAX_ANSWER_BYTES, UpdateCheckerService, type CheckTimer } from './updateCheckerService';
 import type { UpdateDialogProps } from './UpdateDialog';
 
 // The views and the native link module are not needed to follow the flow in node.
@@ -296,6 +296,37 @@ describe('transport failures', () => {
     expect(screen.events).toEqual(expected);
     await late;
     expect(screen.events).toEqual(expected);
+  });
+
+  test('an answer that never ends: at the limit the timeout is shown and the transfer is dropped', async () => {
+    service.script({ streamForever: true });
+    const screen = new FakeScreen();
+    const limit = manualTimer();
+    const done = UpdateCheckerService.checkUpdate(screen, { http: fetchHttpClient, timer: limit.timer, endpoint });
+    while (service.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(service.requests[0]?.closedAt).toBeNull();
+    limit.fire();
+    await done;
+    expect(screen.events).toEqual([
+      'open UpdateProgress',
+      'close UpdateProgress',
+      `error: ${P}TimeoutException after 0:00:08.000000: Future not completed`,
+    ]);
+    await service.requests[0]?.closed;
+  });
+
+  // A valid answer padded with blanks to the byte.
+  const padded = (size: number) => {
+    const json = '{"update_available":false}';
+    return json + ' '.repeat(size - json.length);
+  };
+  test.each([
+    ['exactly 1 MiB', padded(MAX_ANSWER_BYTES), [UP_TO_DATE]],
+    ['1 MiB and one byte', padded(MAX_ANSWER_BYTES + 1), [`error: ${P}Exception: la respuesta supera el límite de 1 MiB`]],
+  ])('an answer of %s', async (_, body, last) => {
+    const { screen } = await check({ body });
+    expect(screen.events).toEqual(['open UpdateProgress', 'close UpdateProgress', ...last]);
   });
 
   test('a time limit passing after the answer changes nothing', async () => {

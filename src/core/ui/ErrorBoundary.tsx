@@ -1,0 +1,64 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { AppTheme, colors } from '../theme/appTheme';
+import { AppText } from './AppText';
+import { RaisedButton } from './RaisedButton';
+
+export interface RootErrorBoundaryProps {
+  children: ReactNode;
+  /** Told of each render fault caught (React logs it too). */
+  onError?: (error: unknown, info: ErrorInfo) => void;
+}
+
+interface State {
+  failed: boolean;
+  /** Bumped on restart: the app tree gets a new key and mounts afresh, with no state kept. */
+  generation: number;
+}
+
+/**
+ * Around the whole app: a fault while rendering shows a recovery screen instead of a blank page.
+ * It sits outside the app's providers (one of them may be what failed), so the screen brings its own theme.
+ */
+export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> {
+  override state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info);
+  }
+
+  private readonly restart = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return <RenderFaultScreen onRestart={this.restart} />;
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+}
+
+function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
+  return (
+    <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+      <View style={styles.screen} testID="render-fault">
+        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+          Algo salió mal
+        </AppText>
+        <AppText variant="bodyMedium" style={styles.detail}>
+          La aplicación encontró un error inesperado. Puedes volver a empezar.
+        </AppText>
+        <RaisedButton label="Volver a empezar" onPress={onRestart} style={styles.button} />
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.canvas },
+  title: { color: colors.textBright, textAlign: 'center' },
+  detail: { color: colors.textMuted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  button: { alignSelf: 'center' },
+});
