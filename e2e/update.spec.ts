@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, tab } from './support/app';
-import { scriptUpdates } from './support/updates';
+import { scriptUpdates, seenUpdateRequests } from './support/updates';
 
 const PREFIX = 'No se pudo verificar actualizaciones: ';
 const UP_TO_DATE = '¡Tienes la versión más reciente (1.0.0)!';
@@ -116,5 +116,18 @@ test.describe('update check from the profile tab', () => {
     await page.clock.runFor(200);
     await expect(page.getByTestId('update-progress')).toHaveCount(0);
     expect((await snack(page)).text).toBe(`${PREFIX}TimeoutException after 0:00:08.000000: Future not completed`);
+  });
+
+  test('an answer that never ends: the timeout is reported and the transfer is dropped', async ({ page, request }) => {
+    await scriptUpdates(request, { streamForever: true });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await checkForUpdates(page);
+    await expect.poll(async () => (await seenUpdateRequests(request)).requests.length).toBe(1);
+    expect((await seenUpdateRequests(request)).requests[0]?.closedAt).toBeNull();
+    await page.clock.runFor(8_100);
+    expect((await snack(page)).text).toBe(`${PREFIX}TimeoutException after 0:00:08.000000: Future not completed`);
+    await expect.poll(async () => (await seenUpdateRequests(request)).requests[0]?.closedAt ?? null).not.toBeNull();
   });
 });

@@ -7,13 +7,21 @@ type Handler = (req: import('node:http').IncomingMessage, res: import('node:http
 
 /**
  * Serves the web build the tests run against, with the local update service in front.
- * Tests script the service's answers through POST /__e2e/updates (see support/updates.ts).
+ * Tests script the service's answers through POST /__e2e/updates and read what it saw through
+ * GET /__e2e/updates (see support/updates.ts).
  */
 export default async function globalSetup(_config: FullConfig) {
   const root = path.resolve(__dirname, '../.dist');
   const updates = createScriptableUpdateService({ manifestPath: path.resolve(__dirname, '../../server/releases.json') });
   const control: Handler = async (req, res) => {
-    if (req.url !== '/__e2e/updates' || req.method !== 'POST') return false;
+    if (req.url !== '/__e2e/updates') return false;
+    if (req.method === 'GET') {
+      // What the service saw of the update requests since the last script, for tests of the transport.
+      const seen = updates.requests.map((r) => ({ url: r.url, closedAt: r.closedAt }));
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ now: Date.now(), requests: seen }));
+      return true;
+    }
+    if (req.method !== 'POST') return false;
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const step = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');

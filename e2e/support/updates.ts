@@ -10,6 +10,8 @@ export interface UpdateScript {
   bodyBytes?: number[];
   delayMs?: number;
   breakMidBody?: boolean;
+  /** Status and headers, then a blank every 20 ms, never ending. */
+  streamForever?: boolean;
   drop?: boolean;
 }
 
@@ -23,4 +25,10 @@ export async function scriptUpdates(request: APIRequestContext, script: UpdateSc
   }
   const res = await request.post('/__e2e/updates', { data: payload ?? 'null', headers: { 'Content-Type': 'application/json' } });
   if (!res.ok()) throw new Error(`could not script the update service: ${res.status()}`);
+}
+
+/** The update requests the service has seen since the last script, and whether their connections closed. */
+export async function seenUpdateRequests(request: APIRequestContext) {
+  const res = await request.get('/__e2e/updates');
+  return (await res.json()) as { now: number; requests: { url: string; closedAt: number | null }[] };
 }
