@@ -17,6 +17,7 @@ import { exportWeb } from '../scripts/webExport.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
+import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
 import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
 
@@ -479,6 +480,12 @@ async function main() {
   const missing = [];
   try {
     results.loads = await measureLoads(browser, servers);
+    try {
+      log('update endpoint under load (about 10 s)…');
+      results.serviceLoad = await measureServiceLoad({ root: appOut });
+    } catch (err) {
+      missing.push(`service load: ${err.message}`);
+    }
     if (opts.player) {
       try {
         log('player at 4x slowdown (about 80 s)…');

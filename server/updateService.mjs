@@ -1,6 +1,6 @@
 // The local update service: answers the app's update check from the release
 // manifest kept in the repo (server/releases.json). Plain Node, no dependencies.
-import { promises as fs } from 'node:fs';
+import fs from 'node:fs';
 
 /** Path of the app's one request; its query carries `version_code`. */
 export const updatePath = '/apps/api/v1/apps/velorix/updates';
@@ -92,55 +92,64 @@ export function validateManifest(value) {
 }
 
 /**
- * The release manifest as last read well. The file is read on every request (a few hundred bytes)
- * and parsed when its text changed; a change that does not pass validation is logged once and
+ * The release manifest as last read well. The file is looked at on every request: a stat, and a
+ * read only when it changed (or changed so recently that a second write in the same timestamp tick
+ * could hide behind it, as git does for its index). Synchronous on purpose: a few microseconds for
+ * a file of a few hundred bytes, against four thread-pool round trips that queue behind every
+ * other request on a busy server. A change that does not pass validation is logged once and
  * ignored: the last good manifest stays in service.
  * @param {string} manifestPath
  * @param {(message: string) => void} log
- * @returns {() => Promise<ReleaseManifest | null>}  null while no good manifest has been read
+ * @returns {() => ReleaseManifest | null}  null while no good manifest has been read
  */
 function manifestStore(manifestPath, log) {
   /** @type {ReleaseManifest | null} */
   let good = null;
-  /** @type {string | null} the text last looked at ('' before the first read) */
+  /** @type {string | null} the text last looked at ('' before the first read, null if unreadable) */
   let seen = '';
-  /** @type {Promise<ReleaseManifest | null> | null} */
-  let pending = null;
-  const refresh = async () => {
+  let signature = '';
+  let settledAt = 0;
+  const reject = (why) => {
+    log(`release manifest ${manifestPath} ${why}`);
+    return good;
+  };
+  const kept = () => (good ? ' (the last good one stays in service)' : '');
+  return () => {
+    const now = Date.now();
+    let st;
+    try {
+      st = fs.statSync(manifestPath);
+    } catch (e) {
+      if (seen === null) return good;
+      seen = null;
+      signature = '';
+      return reject(`cannot be read${kept()}: ${e instanceof Error ? e.message : e}`);
+    }
+    const sig = `${st.ino}:${st.size}:${st.mtimeMs}`;
+    // Read well after its last change: what was read then is what the file holds.
+    if (sig === signature && settledAt > st.mtimeMs + 1000) return good;
+    signature = sig;
+    settledAt = now;
     let text;
     try {
-      text = await fs.readFile(manifestPath, 'utf8');
+      text = fs.readFileSync(manifestPath, 'utf8');
     } catch (e) {
-      text = null;
-      if (seen !== null) {
-        seen = null;
-        log(`release manifest ${manifestPath} cannot be read${good ? ' (the last good one stays in service)' : ''}: ${e instanceof Error ? e.message : e}`);
-      }
-      return good;
+      if (seen === null) return good;
+      seen = null;
+      return reject(`cannot be read${kept()}: ${e instanceof Error ? e.message : e}`);
     }
     if (text === seen) return good;
     seen = text;
-    const reject = (why) => {
-      log(`release manifest ${manifestPath} rejected${good ? ' (the last good one stays in service)' : ''}: ${why}`);
-      return good;
-    };
     let value;
     try {
       value = JSON.parse(text);
     } catch (e) {
-      return reject(`not valid JSON: ${e instanceof Error ? e.message : e}`);
+      return reject(`rejected${kept()}: not valid JSON: ${e instanceof Error ? e.message : e}`);
     }
     const checked = validateManifest(value);
-    if (!checked.ok) return reject(checked.error);
+    if (!checked.ok) return reject(`rejected${kept()}: ${checked.error}`);
     good = checked.manifest;
     return good;
-  };
-  return () => {
-    // Requests arriving together share one look at the file.
-    pending ??= refresh().finally(() => {
-      pending = null;
-    });
-    return pending;
   };
 }
 
@@ -219,12 +228,12 @@ const unavailable = { error: 'manifest_unavailable', message: 'El servicio de ac
 
 /**
  * @param {import('node:http').ServerResponse} res
- * @param {() => Promise<ReleaseManifest | null>} manifest
+ * @param {() => ReleaseManifest | null} manifest
  * @param {string} versionCode
  * @param {boolean} head
  */
-async function answerFromManifest(res, manifest, versionCode, head) {
-  const current = await manifest();
+function answerFromManifest(res, manifest, versionCode, head) {
+  const current = manifest();
   if (!current) sendJson(res, 500, unavailable, {}, head);
   else sendJson(res, 200, updateAnswer(current, versionCode), {}, head);
 }
@@ -245,7 +254,7 @@ export function createUpdateService({ manifestPath, otherPaths = 'pass', log = d
   return async function handleUpdates(req, res) {
     const r = route(req, res, otherPaths);
     if (r.kind === 'pass') return false;
-    if (r.kind === 'update') await answerFromManifest(res, manifest, r.versionCode, r.head);
+    if (r.kind === 'update') answerFromManifest(res, manifest, r.versionCode, r.head);
     return true;
   };
 }
@@ -342,7 +351,7 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
     }
     let body;
     if (step.body === undefined) {
-      const current = await manifest();
+      const current = manifest();
       if (!current) return sendJson(res, 500, unavailable);
       body = Buffer.from(JSON.stringify(updateAnswer(current, versionCode)), 'utf8');
     } else if (typeof step.body === 'string') {
@@ -381,7 +390,7 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
     const step = current;
     if (step?.once) current = null;
     if (step) await perform(step, res, r.versionCode, r.head);
-    else await answerFromManifest(res, manifest, r.versionCode, r.head);
+    else answerFromManifest(res, manifest, r.versionCode, r.head);
     return true;
   }
 

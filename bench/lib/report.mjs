@@ -54,6 +54,7 @@ export function evaluateBudgets(results, budgets) {
     if (tag === '4x') add('tickLatenessMedianMs4x', 'tick lateness median at 4x (ms)', run?.latenessMedianMs ?? NaN);
     add('lastTickDriftMs', `last-tick drift at ${tag} (ms)`, run?.lastTickDriftMs ?? NaN);
   }
+  add('serviceP99Ms', 'update endpoint p99 under load (ms)', results.serviceLoad?.p99Ms ?? NaN);
   add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
   add('heapObjectGrowthPct', 'heap growth without compiled code after the soak (%)', results.soak?.objectGrowthPct ?? NaN);
   return verdicts;
@@ -128,6 +129,12 @@ export function formatTable(results, verdicts) {
         '',
       ]);
     }
+  }
+  if (results.serviceLoad) {
+    const l = results.serviceLoad;
+    const load = `${l.connections} connections, ${l.appClients} clients loading the app`;
+    rows.push([`6. Update endpoint, requests/s (${load})`, num(l.requestsPerSecond, 0), '', '', '']);
+    rows.push([`6. Update endpoint latency p50 / p99, ms (same load)`, `${num(l.p50Ms, 0)} / ${num(l.p99Ms, 0)}`, '', '', mark('serviceP99Ms')]);
   }
   if (results.soak) {
     const mib = (b) => num(b / 1048576, 2);

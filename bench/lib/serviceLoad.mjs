@@ -1,0 +1,87 @@
+// The update endpoint under load: requests per second and latency with 50 connections (autocannon)
+// while ten clients load the app from the same server. Runs alone too:
+//   node bench/lib/serviceLoad.mjs [--root DIR] [--duration S]
+// (the build defaults to the benchmark's last export, bench/results/app-dist, made if missing).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import autocannon from 'autocannon';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '../..');
+const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
+
+const worker = (file, workerData) => new Worker(path.join(here, file), { workerData });
+const nextMessage = (w, test) =>
+  new Promise((resolve, reject) => {
+    const onMessage = (m) => {
+      if (!test(m)) return;
+      w.off('message', onMessage);
+      resolve(m);
+    };
+    w.on('message', onMessage);
+    w.once('error', reject);
+  });
+
+/**
+ * @param {{ root: string, manifestPath?: string, durationS?: number, connections?: number, appClients?: number }} options
+ * @returns {Promise<{ requestsPerSecond: number, p50Ms: number, p99Ms: number, maxMs: number, errors: number,
+ *   non2xx: number, requests: number, appPageLoadsPerSecond: number, connections: number, appClients: number, durationS: number }>}
+ */
+export async function measureServiceLoad({
+  root,
+  manifestPath = path.join(repo, 'server', 'releases.json'),
+  durationS = 10,
+  connections = 50,
+  appClients = 10,
+}) {
+  const server = worker('serviceLoadServer.mjs', { root, manifestPath });
+  try {
+    const { url } = await nextMessage(server, (m) => typeof m?.url === 'string');
+    const clients = worker('serviceLoadClients.mjs', { url, clients: appClients });
+    try {
+      await nextMessage(clients, (m) => m?.started);
+      const result = await autocannon({ url: url + UPDATE_PATH, connections, duration: durationS, pipelining: 1 });
+      clients.postMessage('stop');
+      const { pageLoads } = await nextMessage(clients, (m) => typeof m?.pageLoads === 'number');
+      return {
+        requestsPerSecond: result.requests.average,
+        p50Ms: result.latency.p50,
+        p99Ms: result.latency.p99,
+        maxMs: result.latency.max,
+        requests: result.requests.total,
+        errors: result.errors + result.timeouts,
+        non2xx: result.non2xx,
+        appPageLoadsPerSecond: pageLoads / durationS,
+        connections,
+        appClients,
+        durationS,
+      };
+    } finally {
+      await clients.terminate();
+    }
+  } finally {
+    await server.terminate();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const argv = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const i = argv.indexOf(name);
+    return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
+  };
+  let root = path.resolve(option('--root', path.join(repo, 'bench', 'results', 'app-dist')));
+  if (!existsSync(path.join(root, 'index.html'))) {
+    const { exportWeb } = await import('../../scripts/webExport.mjs');
+    console.log(`[bench] no build in ${root}: exporting the app…`);
+    exportWeb({ outDir: root, cwd: repo });
+  }
+  const figures = await measureServiceLoad({ root, durationS: Number(option('--duration', 10)) });
+  console.log(
+    `[bench] update endpoint, ${figures.connections} connections, ${figures.appClients} clients loading the app, ${figures.durationS} s: ` +
+      `${figures.requestsPerSecond.toFixed(0)} requests/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, max ${figures.maxMs} ms, ` +
+      `${figures.errors} errors, ${figures.non2xx} non-2xx; the app loaded ${figures.appPageLoadsPerSecond.toFixed(1)} times/s`,
+  );
+}
