@@ -322,8 +322,8 @@ describe('transport failures', () => {
     return json + ' '.repeat(size - json.length);
   };
   test.each([
-    ['exactly 1 MiB', padded(MAX_ANSWER_BYTES), [UP_TO_DATE]],
-    ['1 MiB and one byte', padded(MAX_ANSWER_BYTES + 1), [`error: ${P}Exception: la respuesta supera el límite de 1 MiB`]],
+    ['exactly 64 KiB', padded(MAX_ANSWER_BYTES), [UP_TO_DATE]],
+    ['64 KiB and one byte', padded(MAX_ANSWER_BYTES + 1), [`error: ${P}Exception: la respuesta supera el límite de 64 KiB`]],
   ])('an answer of %s', async (_, body, last) => {
     const { screen } = await check({ body });
     expect(screen.events).toEqual(['open UpdateProgress', 'close UpdateProgress', ...last]);
