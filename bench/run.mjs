@@ -85,8 +85,12 @@ async function startServers() {
     exportWeb({ outDir: baselineOut, cwd: baselineDir });
     writeFileSync(buildInfoFile, JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2));
   }
-  appHandler = createStaticHandler({ root: appOut, gzip: true, before: updates });
-  const baseline = await listen(createStaticHandler({ root: baselineOut, gzip: true }), { port: 0, host: '127.0.0.1' });
+  // Each build is read and compressed once before it is served; no cold load waits for that.
+  const appSite = createStaticHandler({ root: appOut, gzip: true, before: updates });
+  const baselineHandler = createStaticHandler({ root: baselineOut, gzip: true });
+  await Promise.all([appSite.ready, baselineHandler.ready]);
+  appHandler = appSite;
+  const baseline = await listen(baselineHandler, { port: 0, host: '127.0.0.1' });
   return { app, baseline };
 }
 

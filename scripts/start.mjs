@@ -13,5 +13,7 @@ exportWeb({ outDir: 'dist', updateEndpoint: origin });
 const updates = createUpdateService({ manifestPath: path.resolve('server/releases.json') });
 // The update service answers its API paths and leaves the rest to the web app.
 const handler = createStaticHandler({ root: 'dist', before: updates });
+// The build is read and compressed once, before the first request.
+await handler.ready;
 await listen(handler, { port, host: 'localhost' });
 console.log(`\nVelorix is being served on ${origin}  (update service: ${origin}/apps/api/v1/apps/velorix/updates)\n`);
