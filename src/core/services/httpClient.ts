@@ -56,7 +56,11 @@ export function byteLimitText(bytes: number): string {
 
 /** A body longer than the caller accepts; the transfer has been dropped. */
 export class BodyTooLargeException extends Error {
-  constructor(readonly limit: number) {
+  constructor(
+    readonly limit: number,
+    /** The answer's status: the caller may judge the answer by it without its body. */
+    readonly status: number,
+  ) {
     super(`Exception: la respuesta supera el límite de ${byteLimitText(limit)}`);
     this.name = 'BodyTooLargeException';
   }
@@ -103,7 +107,7 @@ async function readBody(
   const declared = plainContentLength(response.headers);
   if (declared !== null && declared > max) {
     drop();
-    throw new BodyTooLargeException(max);
+    throw new BodyTooLargeException(max, response.status);
   }
   const stream = response.body;
   if (!stream) {
@@ -114,7 +118,7 @@ async function readBody(
     } catch (e) {
       throw toClientException(e, url, 'body');
     }
-    if (buffer.byteLength > max) throw new BodyTooLargeException(max);
+    if (buffer.byteLength > max) throw new BodyTooLargeException(max, response.status);
     return new Uint8Array(buffer);
   }
   const reader = stream.getReader();
@@ -132,7 +136,7 @@ async function readBody(
     if (total > max) {
       reader.cancel().catch(() => {});
       drop();
-      throw new BodyTooLargeException(max);
+      throw new BodyTooLargeException(max, response.status);
     }
     chunks.push(step.value);
   }

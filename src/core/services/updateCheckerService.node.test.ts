@@ -321,11 +321,13 @@ describe('transport failures', () => {
     const json = '{"update_available":false}';
     return json + ' '.repeat(size - json.length);
   };
-  test.each([
-    ['exactly 64 KiB', padded(MAX_ANSWER_BYTES), [UP_TO_DATE]],
-    ['64 KiB and one byte', padded(MAX_ANSWER_BYTES + 1), [`error: ${P}Exception: la respuesta supera el límite de 64 KiB`]],
-  ])('an answer of %s', async (_, body, last) => {
-    const { screen } = await check({ body });
+  test.each<[string, ScriptStep, string[]]>([
+    ['exactly 64 KiB', { body: padded(MAX_ANSWER_BYTES) }, [UP_TO_DATE]],
+    ['64 KiB and one byte', { body: padded(MAX_ANSWER_BYTES + 1) }, [`error: ${P}Exception: la respuesta supera el límite de 64 KiB`]],
+    // The status decides before the body: an oversized error page still reads as its status.
+    ['64 KiB and one byte with status 404', { status: 404, body: padded(MAX_ANSWER_BYTES + 1) }, [`error: ${P}Exception: HTTP 404`]],
+  ])('an answer of %s', async (_, step, last) => {
+    const { screen } = await check(step);
     expect(screen.events).toEqual(['open UpdateProgress', 'close UpdateProgress', ...last]);
   });
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { updateEndpoint } from '../config/updateConfig';
 import type { DialogHandle, ScreenContext } from '../ui/screenContext';
 import { decodeBody } from './bodyDecoding';
-import { fetchHttpClient, type HttpClient, type HttpResponse } from './httpClient';
+import { BodyTooLargeException, fetchHttpClient, type HttpClient, type HttpResponse } from './httpClient';
 import { nativeLinkOpener, openDownloadLink, type LinkOpener } from './linkOpener';
 import { err, ok, type Result } from './result';
 import { checkUpdateAnswer, parseJson, readUpdateAnswer, type UpdateAnswerFields, type UpdateOffer } from './updateAnswer';
@@ -61,6 +61,9 @@ function durationText(ms: number): string {
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(rest).padStart(6, '0')}`;
 }
 
+const noHeaders = { get: () => null };
+const statusOnly = (status: number): HttpResponse => ({ status, headers: noHeaders, body: new Uint8Array(0) });
+
 /**
  * The response, or the failure's text; the limit counts from the request. When it passes, the
  * transfer is aborted: its outcome would be dropped anyway, and a body that never ends must not
@@ -89,7 +92,10 @@ function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): P
     }
     request.then(
       (response) => settle(ok(response)),
-      (e: unknown) => settle(err(String(e))),
+      // A status other than 200 fails on its own, whatever its body: an oversized error page
+      // still reads "HTTP 404".
+      (e: unknown) =>
+        settle(e instanceof BodyTooLargeException && e.status !== 200 ? ok(statusOnly(e.status)) : err(String(e))),
     );
   });
 }
