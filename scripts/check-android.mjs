@@ -165,6 +165,9 @@ try {
       const quoted = `['"]${packageId.replace(/\./g, '\\.')}['"]`;
       if (!new RegExp(`applicationId\\s+${quoted}`).test(gradle)) fail(`applicationId is not ${packageId}`);
       if (!new RegExp(`namespace\\s+${quoted}`).test(gradle)) fail(`namespace is not ${packageId}`);
+      // The template signs release builds with the debug key; plugins/withReleaseSigning.js replaces it.
+      const releaseType = gradle.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+      if (!/signingConfig signingConfigs\.release\b/.test(releaseType)) fail('release builds are not signed with the upload key');
       await checkGeneratedProject(path.join(scratch, 'android', 'app', 'src', 'main'));
     }
   }
