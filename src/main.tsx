@@ -12,7 +12,7 @@ import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { appFonts } from './core/theme/fonts';
 import { startMetrics } from './core/ui/startMetrics';
 import { Icon, type IconName, iconNames } from './core/ui/icons';
-import { useReleaseLaunchScreen } from './core/ui/launchScreen';
+import { releaseLaunchScreen } from './core/ui/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
 import { WorkoutService } from './data/services/workoutService';
@@ -79,7 +79,6 @@ export function VelorixApp({ initialMetrics }: VelorixAppProps) {
   const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
   const [metrics] = useState(() => (initialMetrics === undefined ? startMetrics() : initialMetrics));
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const releaseLaunchScreen = useReleaseLaunchScreen();
 
   // Until the faces are ready only the canvas is drawn, so no text is laid out in a fallback face.
   // On the web they are declared before the first display, which therefore is not held back.

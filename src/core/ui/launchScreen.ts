@@ -1,25 +1,29 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useRef } from 'react';
+
+// Beyond this the launch screen goes even if nothing has drawn (a start that failed before its
+// first layout shows the app's own canvas or error screen instead of a launch screen for ever).
+const LAUNCH_SCREEN_LIMIT_MS = 10_000;
+
+let released = false;
 
 /**
  * Keeps the platform's launch screen (the mark on the canvas colour) up past the first frame,
  * so the start goes straight from it to a drawn app. Call before the first render.
- * (On the web there is no launch screen and both calls do nothing.)
  */
 export function holdLaunchScreen(): void {
+  released = false;
   // A refusal only means there is nothing left to hold, e.g. the launch screen is already gone.
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  setTimeout(releaseLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
 }
 
 /**
- * The `onLayout` handler for the root of the first drawn screen: the first layout lets the
- * launch screen go; later layouts (rotation, resizing) leave it alone.
+ * Lets the launch screen go; only the first call does anything. It is the `onLayout` handler of
+ * the app's root, so the first layout of the drawn app is what ends the launch screen.
  */
-export function useReleaseLaunchScreen(): () => void {
-  const released = useRef(false);
-  return useCallback(() => {
-    if (released.current) return;
-    released.current = true;
-    SplashScreen.hide();
-  }, []);
+export function releaseLaunchScreen(): void {
+  if (released) return;
+  released = true;
+  SplashScreen.hide();
 }
+
