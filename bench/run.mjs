@@ -20,6 +20,7 @@ import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
 import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
 import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
+import { measureAndroid } from './lib/android.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(benchDir, '..');
@@ -483,6 +484,12 @@ async function main() {
   const results = { date: new Date().toISOString(), cores: os.cpus().length, cpuModel: os.cpus()[0]?.model, runs: opts.runs };
   const missing = [];
   try {
+    try {
+      log('Android bundle…');
+      results.android = measureAndroid({ build: opts.build });
+    } catch (err) {
+      missing.push(`Android bundle: ${err.message}`);
+    }
     results.loads = await measureLoads(browser, servers);
     try {
       log('update endpoint under load (about 10 s)…');

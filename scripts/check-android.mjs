@@ -1,6 +1,7 @@
 // Proves the Android project can still be generated from the app's configuration:
 // `expo prebuild` runs in a scratch copy of the repo (the working tree stays untouched)
-// and must finish without a config error and with the package id from app.json.
+// and must finish without a config error and with the package id from app.json. The generated
+// project is then read as a release would ship it (see checkGeneratedProject below).
 //
 //   node scripts/check-android.mjs [--keep] [--strict]
 //   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings.
@@ -9,6 +10,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -38,6 +40,94 @@ function fail(message) {
 
 const appJson = JSON.parse(readFileSync(path.join(repo, 'app.json'), 'utf8'));
 const packageId = appJson.expo?.android?.package;
+
+// What the app may ask for: the network (the update check). Keeping the screen on needs no
+// permission. Libraries add more when Gradle merges their manifests (expo-file-system the
+// storage pair, React Native's debug manifest the overlay), so each of these must be removed.
+const grantedPermissions = ['android.permission.INTERNET'];
+const removedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const elements = (xml, tag) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+const attr = (element, name) => element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+const colour = (colorsXml, name) => colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+
+/** The manifest, the launch screen and the launcher icon of the generated project. */
+async function checkGeneratedProject(main) {
+  const canvas = appJson.expo?.backgroundColor?.toUpperCase();
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  if (!manifest) return fail('AndroidManifest.xml was not generated');
+
+  const permissions = elements(manifest, 'uses-permission');
+  const asked = permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name'));
+  const removed = permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name'));
+  if (asked.slice().sort().join() !== grantedPermissions.join()) {
+    fail(`the manifest asks for ${asked.join(', ') || 'nothing'}; only ${grantedPermissions.join(', ')} is used`);
+  }
+  const kept = removedPermissions.filter((p) => !removed.includes(p));
+  if (kept.length) fail(`not removed from the merged manifest: ${kept.join(', ')}`);
+
+  // Linking.canOpenURL only sees browsers that the manifest declares it looks for (Android 11+).
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  const httpsView = (queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? []).some(
+    (intent) =>
+      /android\.intent\.action\.VIEW/.test(intent) &&
+      elements(intent, 'data').some((data) => attr(data, 'android:scheme') === 'https'),
+  );
+  if (!httpsView) fail('the manifest has no https VIEW query: download links could not be opened');
+
+  // Launch: the canvas colour from the first frame, with the mark, then the app on the same colour.
+  const colors = read(path.join(main, 'res', 'values', 'colors.xml'));
+  const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
+  const activity = elements(manifest, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity') ?? '';
+  const splashStyle = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+  if (colour(colors, 'splashscreen_background')?.toUpperCase() !== canvas) {
+    fail(`splashscreen_background is ${colour(colors, 'splashscreen_background')}, not ${canvas}`);
+  }
+  if (colour(colors, 'activityBackground')?.toUpperCase() !== canvas) {
+    fail(`the window background after launch is ${colour(colors, 'activityBackground')}, not ${canvas}`);
+  }
+  if (attr(activity, 'android:theme') !== '@style/Theme.App.SplashScreen') fail('MainActivity does not start with the launch theme');
+  if (
+    !/parent="Theme\.SplashScreen"/.test(splashStyle) ||
+    !/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(splashStyle) ||
+    !/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(splashStyle)
+  ) {
+    fail("the launch theme is not the splash screen's (still the template's placeholder?)");
+  }
+  for (const density of densities) {
+    const logo = path.join(main, 'res', `drawable-${density}`, 'splashscreen_logo.png');
+    if (!existsSync(logo)) {
+      fail(`no launch image for ${density}`);
+      continue;
+    }
+    // The mark's middle is solid accent; the template's placeholder is grey.
+    const { data, info } = await sharp(logo).raw().toBuffer({ resolveWithObject: true });
+    const centre = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * info.channels;
+    const hex = `#${[...data.subarray(centre, centre + 3)].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    if (hex.toUpperCase() !== '#FF5722') fail(`the ${density} launch image is not the mark (centre ${hex})`);
+  }
+
+  // Launcher icon: adaptive (canvas background, the mark, a monochrome layer) with legacy fallbacks.
+  const application = elements(manifest, 'application')[0] ?? '';
+  if (attr(application, 'android:icon') !== '@mipmap/ic_launcher') fail('the application has no launcher icon');
+  const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    if (!new RegExp(`<${layer} `).test(adaptive)) fail(`the adaptive icon has no ${layer} layer`);
+  }
+  if (colour(colors, 'iconBackground')?.toUpperCase() !== canvas) fail(`the icon background is not ${canvas}`);
+  for (const density of densities) {
+    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      if (!existsSync(path.join(main, 'res', `mipmap-${density}`, `${name}.webp`))) fail(`missing ${density}/${name}`);
+    }
+  }
+}
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'velorix-android-'));
 try {
@@ -75,6 +165,10 @@ try {
       const quoted = `['"]${packageId.replace(/\./g, '\\.')}['"]`;
       if (!new RegExp(`applicationId\\s+${quoted}`).test(gradle)) fail(`applicationId is not ${packageId}`);
       if (!new RegExp(`namespace\\s+${quoted}`).test(gradle)) fail(`namespace is not ${packageId}`);
+      // The template signs release builds with the debug key; plugins/withReleaseSigning.js replaces it.
+      const releaseType = gradle.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+      if (!/signingConfig signingConfigs\.release\b/.test(releaseType)) fail('release builds are not signed with the upload key');
+      await checkGeneratedProject(path.join(scratch, 'android', 'app', 'src', 'main'));
     }
   }
   // Plugin warnings ("» android: …") mean a setting is ignored: worth fixing, not always fatal.

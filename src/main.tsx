@@ -13,6 +13,7 @@ import { appFonts } from './core/theme/fonts';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
 import { startMetrics } from './core/ui/startMetrics';
 import { Icon, type IconName, iconNames } from './core/ui/icons';
+import { releaseLaunchScreen } from './core/ui/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
 import { WorkoutService } from './data/services/workoutService';
@@ -87,7 +88,7 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
   if (!fontsLoaded && !fontError) return <View style={styles.splash} testID="font-splash" />;
 
   return (
-    <SafeAreaProvider initialMetrics={metrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={metrics} style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
       <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
         <StatusBar style="light" />
         <ShellHost>

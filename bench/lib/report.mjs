@@ -1,6 +1,7 @@
 // Turns the benchmark's results into budget verdicts, a Markdown table and bench/README.md.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { summary } from './stats.mjs';
+import { androidRows } from './android.mjs';
 
 const num = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 const range = (s, digits = 1, scale = 1) =>
@@ -160,6 +161,7 @@ export function formatTable(results, verdicts) {
       rows.push(['5. Growth of those objects from warm, %', num(results.soak.objectGrowthAfterWarmUpPct, 1), '', '', '']);
     }
   }
+  rows.push(...androidRows(results.android));
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');

@@ -1,0 +1,79 @@
+// The Android JavaScript bundle: exported as the release build makes it (Hermes bytecode) and
+// weighed raw and gzip-compressed (how an over-the-air update or an APK's zip would carry it).
+//
+//   node bench/lib/android.mjs [outDir]   (npm run bench:android) exports, checks and prints the figure
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const defaultAndroidOut = path.join(repo, 'bench', 'results', 'android-dist');
+
+// Every Hermes bytecode file starts with this 64-bit magic number, little-endian.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** `expo export --platform android` into `outDir`; throws if it fails. */
+export function exportAndroid(outDir = defaultAndroidOut) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
+    cwd: repo,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`Android export failed (exit ${result.status ?? result.error?.message})`);
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The exported bundle's size, raw and gzip-compressed, and the assets beside it; throws unless it is Hermes bytecode. */
+export function measureAndroidBundle(outDir = defaultAndroidOut) {
+  const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'));
+  if (bundles.length !== 1) throw new Error(`expected one Android bundle, found ${bundles.length}`);
+  const bundle = readFileSync(bundles[0]);
+  if (!bundle.subarray(0, 8).equals(HERMES_MAGIC)) throw new Error(`${bundles[0]} is not Hermes bytecode`);
+  const assetsDir = path.join(outDir, 'assets');
+  return {
+    file: path.relative(outDir, bundles[0]),
+    bytes: bundle.length,
+    gzipBytes: gzipSync(bundle, { level: 9 }).length,
+    assetBytes: filesUnder(assetsDir).reduce((sum, file) => sum + statSync(file).size, 0),
+  };
+}
+
+/** Exports (unless `build` is false) and measures. */
+export function measureAndroid({ build = true, outDir = defaultAndroidOut } = {}) {
+  if (build) exportAndroid(outDir);
+  return measureAndroidBundle(outDir);
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Rows for the benchmark's table. */
+export function androidRows(android) {
+  if (!android) return [];
+  return [
+    ['7. Android JS bundle (Hermes bytecode), raw / gzip', `${kib(android.bytes)} / ${kib(android.gzipBytes)}`, '', '', ''],
+    ['7. … its bundled assets (faces, icons), raw', kib(android.assetBytes), '', '', ''],
+  ];
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? defaultAndroidOut);
+  const began = Date.now();
+  const android = measureAndroid({ outDir });
+  console.log(
+    `Android bundle ${android.file}: ${android.bytes} B raw, ${android.gzipBytes} B gzip ` +
+      `(${kib(android.bytes)} / ${kib(android.gzipBytes)}); assets ${kib(android.assetBytes)}; ` +
+      `exported in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+  );
+}
