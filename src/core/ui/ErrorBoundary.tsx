@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { AppTheme, colors } from '../theme/appTheme';
 import { AppText } from './AppText';
+import { releaseLaunchScreen } from './launchScreen';
 import { RaisedButton } from './RaisedButton';
 
 export interface RootErrorBoundaryProps {
@@ -43,7 +44,8 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
 function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
   return (
     <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
-      <View style={styles.screen} testID="render-fault">
+      {/* A fault before the app's first layout must not leave the launch screen over this one. */}
+      <View style={styles.screen} testID="render-fault" onLayout={releaseLaunchScreen}>
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
           Algo salió mal
         </AppText>
