@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { registerServiceWorker } from './src/core/offline/serviceWorker';
 import { declareFontFaces } from './src/core/theme/fontLoading';
 import { holdLaunchScreen } from './src/core/ui/launchScreen';
 import { VelorixApp } from './src/main';
@@ -8,6 +9,7 @@ export function main(): void {
   holdLaunchScreen();
   declareFontFaces();
   registerRootComponent(VelorixApp);
+  registerServiceWorker();
 }
 
 main();

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd() } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
@@ -15,6 +16,7 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   preloadFonts(path.resolve(cwd, outDir));
+  writeServiceWorkerSync(path.resolve(cwd, outDir)); // last: it precaches the final files
 }
 
 function filesUnder(dir) {
