@@ -1,0 +1,240 @@
+import { spawnSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { tab, visiblePane, watchErrors } from './support/app';
+import { browserProfile, buildFiles, buildServer } from './support/profile';
+
+const repo = path.resolve(__dirname, '..');
+const buildA = path.join(repo, 'e2e/.dist');
+
+/** Opens the app and waits until the service worker controls the page (its files are cached). */
+async function openInstalled(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The faces of the text on screen, each with the load states of its font faces. */
+const facesOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!hasText || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      shown.add(getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/^"|"$/g, ''));
+    }
+    const faces = [...document.fonts];
+    return Object.fromEntries([...shown].map((family) => [family, faces.filter((f) => f.family.replace(/^"|"$/g, '') === family).map((f) => f.status)]));
+  });
+
+/** The text on screen is drawn in the app's faces, and every one of them is loaded. */
+async function expectOwnFaces(page: Page) {
+  // A family without font faces is the system's (nothing to fetch).
+  const own = Object.entries(await facesOnScreen(page)).filter(([, states]) => states.length > 0);
+  expect(own.length).toBeGreaterThan(0);
+  for (const [family, states] of own) expect({ family, states }).toEqual({ family, states: ['loaded'] });
+}
+
+/** Addresses of the scripts and fonts the page has loaded, without the origin. */
+const loadedFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && /^\/(_expo|assets)\//.test(u.pathname))
+      .map((u) => decodeURIComponent(u.pathname)),
+  );
+
+async function startRoutine(page: Page) {
+  await visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first().click();
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+}
+
+test.describe('installable web app that works offline', () => {
+  test('passes Chromium\'s installability check, with one theme colour and a description', async () => {
+    const server = await buildServer(buildA);
+    const profile = browserProfile();
+    try {
+      const context = await profile.start();
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openInstalled(page, server.url);
+      const cdp = await context.newCDPSession(page);
+      expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+      const { url: manifestUrl, errors } = await cdp.send('Page.getAppManifest');
+      expect({ manifestUrl, errors }).toEqual({ manifestUrl: `${server.url}/manifest.webmanifest`, errors: [] });
+
+      await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0F0E11');
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Rutinas de entrenamiento guiadas/);
+      const manifest = await (await page.request.get(manifestUrl)).json();
+      expect(manifest).toMatchObject({ name: 'Velorix', lang: 'es', start_url: '/', scope: '/', display: 'standalone', background_color: '#0F0E11', theme_color: '#0F0E11' });
+      expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    } finally {
+      await profile.dispose();
+      await server.close();
+    }
+  });
+
+  test('after one visit, a reload with no network shows every tab, plays a routine and fails the update check', async () => {
+    const server = await buildServer(buildA);
+    const profile = browserProfile();
+    try {
+      const context = await profile.start();
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openInstalled(page, server.url);
+
+      // No network, and no server behind it either.
+      await server.close();
+      await context.setOffline(true);
+      const errors = watchErrors(page);
+      await page.clock.install();
+      await page.reload();
+      await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await expectOwnFaces(page);
+
+      await tab(page, 'Nutrición').click();
+      await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
+      await expectOwnFaces(page);
+
+      await tab(page, 'Rutinas').click();
+      await startRoutine(page);
+      const seconds = page.getByTestId('countdown-ring').getByText(/^\d+$/);
+      await expect(seconds).toHaveText('45');
+      await page.clock.runFor(2000);
+      await expect(seconds).toHaveText('43');
+      await expectOwnFaces(page);
+      await page.getByRole('button', { name: 'Cerrar' }).click();
+
+      await tab(page, 'Perfil').click();
+      await expect(visiblePane(page).getByText('Ulvaren Warrior')).toBeVisible();
+      await expectOwnFaces(page);
+
+      await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+      await expect(page.getByTestId('snack')).toHaveText(
+        /^No se pudo verificar actualizaciones: ClientException with .+, uri=http:\/\/127\.0\.0\.1:\d+\/apps\/api\/v1\/apps\/velorix\/updates\?version_code=1$/,
+      );
+      // The failed update request is the page's own, never answered by the worker.
+      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
+    } finally {
+      await profile.dispose();
+      await server.close().catch(() => undefined);
+    }
+  });
+
+  test('a broken deploy keeps the working worker, and a lost cache does not keep the app from starting', async () => {
+    // A deploy whose worker can not be installed: one of the files it lists is missing.
+    const broken = mkdtempSync(path.join(os.tmpdir(), 'velorix-broken-'));
+    cpSync(buildA, broken, { recursive: true });
+    const missing = [...buildFiles(broken)].find((f) => f.endsWith('.png') && f.includes('/node_modules/'))!;
+    rmSync(path.join(broken, missing));
+    appendFileSync(path.join(broken, 'sw.js'), '\n// redeployed\n');
+    const server = await buildServer(buildA);
+    const profile = browserProfile();
+    try {
+      let context = await profile.start();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await openInstalled(page, server.url);
+
+      server.deploy(broken);
+      context = await profile.start();
+      page = context.pages()[0] ?? (await context.newPage());
+      await openInstalled(page, server.url);
+      // The new worker tried to fetch the missing file and was dropped.
+      await expect.poll(() => server.requested.includes(encodeURI(missing))).toBe(true);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null))
+        .toBeNull();
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+
+      await server.close();
+      context = await profile.start();
+      await context.setOffline(true);
+      page = context.pages()[0] ?? (await context.newPage());
+      const errors = watchErrors(page);
+      await openInstalled(page, server.url);
+      await startRoutine(page);
+      expect(errors).toEqual([]);
+
+      // The cache emptied (by the browser or the user): with a network the app starts as before.
+      await page.evaluate(async () => Promise.all((await caches.keys()).map((k) => caches.delete(k))));
+      const again = await buildServer(buildA);
+      await context.setOffline(false);
+      await page.goto(again.url);
+      await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+      await again.close();
+    } finally {
+      await profile.dispose();
+      await server.close().catch(() => undefined);
+      rmSync(broken, { recursive: true, force: true });
+    }
+  });
+
+  test.describe('a new deploy', () => {
+    let buildB: string;
+    test.beforeAll(async () => {
+      test.setTimeout(240_000);
+      // The same app built for another update address: every bundle gets a new name.
+      buildB = mkdtempSync(path.join(os.tmpdir(), 'velorix-build-b-'));
+      const started = Date.now();
+      const env = { ...process.env, EXPO_PUBLIC_UPDATE_ENDPOINT: `http://localhost:${process.env.E2E_PORT ?? 4321}` };
+      const build = spawnSync(process.execPath, ['scripts/webExport.mjs', buildB], { cwd: repo, env, stdio: 'ignore' });
+      expect(build.status).toBe(0);
+      console.log(`second build: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    });
+    test.afterAll(() => rmSync(buildB, { recursive: true, force: true }));
+
+    test('takes over at the next start, with none of the old files, and serves offline after that', async () => {
+      const filesA = buildFiles(buildA);
+      const filesB = buildFiles(buildB);
+      const onlyA = [...filesA].filter((f) => !filesB.has(f));
+      expect(onlyA.some((f) => f.endsWith('.js'))).toBe(true);
+      const server = await buildServer(buildA);
+      const profile = browserProfile();
+      try {
+        let context = await profile.start();
+        let page = context.pages()[0] ?? (await context.newPage());
+        await openInstalled(page, server.url);
+        await startRoutine(page);
+
+        // Deploy B; the next start is B's, all of it, though A's worker still holds A's files.
+        server.deploy(buildB);
+        context = await profile.start();
+        await context.addInitScript(() =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => ((window as { workerChanged?: boolean }).workerChanged = true)),
+        );
+        page = context.pages()[0] ?? (await context.newPage());
+        let errors = watchErrors(page);
+        await openInstalled(page, server.url);
+        await startRoutine(page);
+        await page.getByRole('button', { name: 'Cerrar' }).click();
+        await tab(page, 'Perfil').click();
+        await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+        await expect(page.getByTestId('snack').or(page.getByTestId('update-dialog'))).toBeVisible();
+        let loaded = await loadedFiles(page);
+        expect(loaded.filter((f) => !filesB.has(f))).toEqual([]);
+        expect(errors).toEqual([]);
+        // B's worker, once installed, takes over this page of B's.
+        await page.waitForFunction(() => (window as { workerChanged?: boolean }).workerChanged === true);
+
+        // Offline, the start after that is B's from B's cache.
+        await server.close();
+        context = await profile.start();
+        await context.setOffline(true);
+        page = context.pages()[0] ?? (await context.newPage());
+        errors = watchErrors(page);
+        await openInstalled(page, server.url);
+        await startRoutine(page);
+        loaded = await loadedFiles(page);
+        expect(loaded.filter((f) => !filesB.has(f))).toEqual([]);
+        expect(loaded.some((f) => onlyA.includes(f))).toBe(false);
+        expect(errors).toEqual([]);
+      } finally {
+        await profile.dispose();
+        await server.close().catch(() => undefined);
+      }
+    });
+  });
+});
