@@ -2,12 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { tab, visiblePane, watchErrors } from './support/app';
-import { browserProfile, buildFiles, buildServer } from './support/profile';
+import { buildFiles, test, testBuild } from './support/profile';
 
 const repo = path.resolve(__dirname, '..');
-const buildA = path.join(repo, 'e2e/.dist');
+const buildA = testBuild;
 
 /** Opens the app and waits until the service worker controls the page (its files are cached). */
 async function openInstalled(page: Page, url: string) {
@@ -53,106 +53,87 @@ async function startRoutine(page: Page) {
 }
 
 test.describe('installable web app that works offline', () => {
-  test('passes Chromium\'s installability check, with one theme colour and a description', async () => {
-    const server = await buildServer(buildA);
-    const profile = browserProfile();
-    try {
-      const context = await profile.start();
-      const page = context.pages()[0] ?? (await context.newPage());
-      await openInstalled(page, server.url);
-      const cdp = await context.newCDPSession(page);
-      expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
-      const { url: manifestUrl, errors } = await cdp.send('Page.getAppManifest');
-      expect({ manifestUrl, errors }).toEqual({ manifestUrl: `${server.url}/manifest.webmanifest`, errors: [] });
+  test("passes Chromium's installability check, with one theme colour and a description", async ({ profile, server }) => {
+    const { context, page } = await profile.start();
+    await openInstalled(page, server.url);
+    const cdp = await context.newCDPSession(page);
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    const { url: manifestUrl, errors } = await cdp.send('Page.getAppManifest');
+    expect({ manifestUrl, errors }).toEqual({ manifestUrl: `${server.url}/manifest.webmanifest`, errors: [] });
 
-      await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
-      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0F0E11');
-      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Rutinas de entrenamiento guiadas/);
-      const manifest = await (await page.request.get(manifestUrl)).json();
-      expect(manifest).toMatchObject({ name: 'Velorix', lang: 'es', start_url: '/', scope: '/', display: 'standalone', background_color: '#0F0E11', theme_color: '#0F0E11' });
-      expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    } finally {
-      await profile.dispose();
-      await server.close();
-    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0F0E11');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Rutinas de entrenamiento guiadas/);
+    const manifest = await (await page.request.get(manifestUrl)).json();
+    expect(manifest).toMatchObject({ name: 'Velorix', lang: 'es', start_url: '/', scope: '/', display: 'standalone', background_color: '#0F0E11', theme_color: '#0F0E11' });
+    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   });
 
-  test('after one visit, a reload with no network shows every tab, plays a routine and fails the update check', async () => {
-    const server = await buildServer(buildA);
-    const profile = browserProfile();
-    try {
-      const context = await profile.start();
-      const page = context.pages()[0] ?? (await context.newPage());
-      await openInstalled(page, server.url);
+  test('after one visit, a reload with no network shows every tab, plays a routine and fails the update check', async ({ profile, server }) => {
+    const { context, page } = await profile.start();
+    await openInstalled(page, server.url);
 
-      // No network, and no server behind it either.
-      await server.close();
-      await context.setOffline(true);
-      const errors = watchErrors(page);
-      await page.clock.install();
-      await page.reload();
-      await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await expectOwnFaces(page);
+    // No network, and no server behind it either.
+    await server.close();
+    await context.setOffline(true);
+    const errors = watchErrors(page);
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expectOwnFaces(page);
 
-      await tab(page, 'Nutrición').click();
-      await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
-      await expectOwnFaces(page);
+    await tab(page, 'Nutrición').click();
+    await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
+    await expectOwnFaces(page);
 
-      await tab(page, 'Rutinas').click();
-      await startRoutine(page);
-      const seconds = page.getByTestId('countdown-ring').getByText(/^\d+$/);
-      await expect(seconds).toHaveText('45');
-      await page.clock.runFor(2000);
-      await expect(seconds).toHaveText('43');
-      await expectOwnFaces(page);
-      await page.getByRole('button', { name: 'Cerrar' }).click();
+    await tab(page, 'Rutinas').click();
+    await startRoutine(page);
+    const seconds = page.getByTestId('countdown-ring').getByText(/^\d+$/);
+    await expect(seconds).toHaveText('45');
+    await page.clock.runFor(2000);
+    await expect(seconds).toHaveText('43');
+    await expectOwnFaces(page);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
 
-      await tab(page, 'Perfil').click();
-      await expect(visiblePane(page).getByText('Ulvaren Warrior')).toBeVisible();
-      await expectOwnFaces(page);
+    await tab(page, 'Perfil').click();
+    await expect(visiblePane(page).getByText('Ulvaren Warrior')).toBeVisible();
+    await expectOwnFaces(page);
 
-      await page.getByText('Buscar Actualizaciones', { exact: true }).click();
-      await expect(page.getByTestId('snack')).toHaveText(
-        /^No se pudo verificar actualizaciones: ClientException with .+, uri=http:\/\/127\.0\.0\.1:\d+\/apps\/api\/v1\/apps\/velorix\/updates\?version_code=1$/,
-      );
-      // The failed update request is the page's own, never answered by the worker.
-      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
-    } finally {
-      await profile.dispose();
-      await server.close().catch(() => undefined);
-    }
+    await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+    await expect(page.getByTestId('snack')).toHaveText(
+      /^No se pudo verificar actualizaciones: ClientException with .+, uri=http:\/\/127\.0\.0\.1:\d+\/apps\/api\/v1\/apps\/velorix\/updates\?version_code=1$/,
+    );
+    // Only the update request failed: nothing the app is made of was missing.
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
   });
 
-  test('a broken deploy keeps the working worker, and a lost cache does not keep the app from starting', async () => {
+  test('a broken deploy keeps the working worker, and a lost cache does not keep the app from starting', async ({ profile, server }) => {
     // A deploy whose worker can not be installed: one of the files it lists is missing.
     const broken = mkdtempSync(path.join(os.tmpdir(), 'velorix-broken-'));
-    cpSync(buildA, broken, { recursive: true });
-    const missing = [...buildFiles(broken)].find((f) => f.endsWith('.png') && f.includes('/node_modules/'))!;
-    rmSync(path.join(broken, missing));
-    appendFileSync(path.join(broken, 'sw.js'), '\n// redeployed\n');
-    const server = await buildServer(buildA);
-    const profile = browserProfile();
     try {
-      let context = await profile.start();
-      let page = context.pages()[0] ?? (await context.newPage());
-      await openInstalled(page, server.url);
+      cpSync(buildA, broken, { recursive: true });
+      const missing = [...buildFiles(broken)].find((f) => f.endsWith('.png') && f.includes('/node_modules/'))!;
+      rmSync(path.join(broken, missing));
+      appendFileSync(path.join(broken, 'sw.js'), '\n// redeployed\n');
 
+      let { page } = await profile.start();
+      await openInstalled(page, server.url);
       server.deploy(broken);
-      context = await profile.start();
-      page = context.pages()[0] ?? (await context.newPage());
+      ({ page } = await profile.start());
       await openInstalled(page, server.url);
-      // The new worker tried to fetch the missing file and was dropped.
+      // The new worker asked for the missing file and was dropped.
       await expect.poll(() => server.requested.includes(encodeURI(missing))).toBe(true);
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null))
-        .toBeNull();
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      const pending = () => page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { installing: !!r?.installing, waiting: !!r?.waiting };
+      });
+      await expect.poll(pending).toEqual({ installing: false, waiting: false });
 
+      // The old worker still serves the app offline.
       await server.close();
-      context = await profile.start();
-      await context.setOffline(true);
-      page = context.pages()[0] ?? (await context.newPage());
+      let context;
+      ({ context, page } = await profile.start({ offline: true }));
       const errors = watchErrors(page);
       await openInstalled(page, server.url);
       await startRoutine(page);
@@ -160,14 +141,12 @@ test.describe('installable web app that works offline', () => {
 
       // The cache emptied (by the browser or the user): with a network the app starts as before.
       await page.evaluate(async () => Promise.all((await caches.keys()).map((k) => caches.delete(k))));
-      const again = await buildServer(buildA);
+      server.deploy(buildA);
+      await server.reopen();
       await context.setOffline(false);
-      await page.goto(again.url);
+      await page.goto(server.url);
       await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
-      await again.close();
     } finally {
-      await profile.dispose();
-      await server.close().catch(() => undefined);
       rmSync(broken, { recursive: true, force: true });
     }
   });
@@ -186,55 +165,43 @@ test.describe('installable web app that works offline', () => {
     });
     test.afterAll(() => rmSync(buildB, { recursive: true, force: true }));
 
-    test('takes over at the next start, with none of the old files, and serves offline after that', async () => {
-      const filesA = buildFiles(buildA);
+    test('takes over at the next start, with none of the old files, and serves offline after that', async ({ profile, server }) => {
       const filesB = buildFiles(buildB);
-      const onlyA = [...filesA].filter((f) => !filesB.has(f));
+      const onlyA = [...buildFiles(buildA)].filter((f) => !filesB.has(f));
       expect(onlyA.some((f) => f.endsWith('.js'))).toBe(true);
-      const server = await buildServer(buildA);
-      const profile = browserProfile();
-      try {
-        let context = await profile.start();
-        let page = context.pages()[0] ?? (await context.newPage());
-        await openInstalled(page, server.url);
-        await startRoutine(page);
 
-        // Deploy B; the next start is B's, all of it, though A's worker still holds A's files.
-        server.deploy(buildB);
-        context = await profile.start();
-        await context.addInitScript(() =>
-          navigator.serviceWorker.addEventListener('controllerchange', () => ((window as { workerChanged?: boolean }).workerChanged = true)),
-        );
-        page = context.pages()[0] ?? (await context.newPage());
-        let errors = watchErrors(page);
-        await openInstalled(page, server.url);
-        await startRoutine(page);
-        await page.getByRole('button', { name: 'Cerrar' }).click();
-        await tab(page, 'Perfil').click();
-        await page.getByText('Buscar Actualizaciones', { exact: true }).click();
-        await expect(page.getByTestId('snack').or(page.getByTestId('update-dialog'))).toBeVisible();
-        let loaded = await loadedFiles(page);
-        expect(loaded.filter((f) => !filesB.has(f))).toEqual([]);
-        expect(errors).toEqual([]);
-        // B's worker, once installed, takes over this page of B's.
-        await page.waitForFunction(() => (window as { workerChanged?: boolean }).workerChanged === true);
+      let { context, page } = await profile.start();
+      await openInstalled(page, server.url);
+      await startRoutine(page);
 
-        // Offline, the start after that is B's from B's cache.
-        await server.close();
-        context = await profile.start();
-        await context.setOffline(true);
-        page = context.pages()[0] ?? (await context.newPage());
-        errors = watchErrors(page);
-        await openInstalled(page, server.url);
-        await startRoutine(page);
-        loaded = await loadedFiles(page);
-        expect(loaded.filter((f) => !filesB.has(f))).toEqual([]);
-        expect(loaded.some((f) => onlyA.includes(f))).toBe(false);
-        expect(errors).toEqual([]);
-      } finally {
-        await profile.dispose();
-        await server.close().catch(() => undefined);
-      }
+      // Deploy B; the next start is B's, all of it, though A's worker still holds A's files.
+      server.deploy(buildB);
+      ({ context, page } = await profile.start());
+      await context.addInitScript(() =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => ((window as { workerChanged?: boolean }).workerChanged = true)),
+      );
+      let errors = watchErrors(page);
+      await openInstalled(page, server.url);
+      await startRoutine(page);
+      await page.getByRole('button', { name: 'Cerrar' }).click();
+      await tab(page, 'Perfil').click();
+      await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+      await expect(page.getByTestId('snack').or(page.getByTestId('update-dialog'))).toBeVisible();
+      expect((await loadedFiles(page)).filter((f) => !filesB.has(f))).toEqual([]);
+      expect(errors).toEqual([]);
+      // B's worker, once installed, takes over this page of B's.
+      await page.waitForFunction(() => (window as { workerChanged?: boolean }).workerChanged === true);
+
+      // Offline, the start after that is B's, from B's cache.
+      await server.close();
+      ({ page } = await profile.start({ offline: true }));
+      errors = watchErrors(page);
+      await openInstalled(page, server.url);
+      await startRoutine(page);
+      const loaded = await loadedFiles(page);
+      expect(loaded.filter((f) => !filesB.has(f))).toEqual([]);
+      expect(loaded.some((f) => onlyA.includes(f))).toBe(false);
+      expect(errors).toEqual([]);
     });
   });
 });
