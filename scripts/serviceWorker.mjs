@@ -25,8 +25,9 @@ export async function writeServiceWorker(outDir) {
     // navigation goes to the network first (the route below), so a stale or broken cache can not
     // keep a newer deploy, or the dev server on the same origin, from loading.
     directoryIndex: null,
-    // A new worker waits until no page of the old build is open: it then drops the old build's
-    // files, which an open page could still ask for (its lazily loaded chunks).
+    // A new worker does not take over by itself: it drops the old build's files, which an open page
+    // of that build could still ask for (its lazily loaded chunks). A page of the new worker's own
+    // build asks it to (the SKIP_WAITING message, see src/core/offline/serviceWorker.web.ts).
     skipWaiting: false,
     // The first visit's page is from the same build as the worker: let it use the precache at once.
     clientsClaim: true,
