@@ -1,15 +1,28 @@
-import { registerRootComponent } from 'expo';
-import { registerServiceWorker } from './src/core/offline/serviceWorker';
-import { declareFontFaces } from './src/core/theme/fontLoading';
-import { holdLaunchScreen } from './src/core/ui/launchScreen';
-import { VelorixApp } from './src/main';
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is required when its step comes */
+import type { ComponentType } from 'react';
+import { inSteps } from './src/core/ui/startSteps';
 
-/** Entry point: brings up the UI with the application root. */
+/**
+ * Entry point: holds the launch screen, declares the faces, brings up the UI with the application
+ * root, then registers the web app's service worker. On the web each step runs in a task of its
+ * own once the page's first screen is painted (startSteps.web.ts).
+ */
 export function main(): void {
-  holdLaunchScreen();
-  declareFontFaces();
-  registerRootComponent(VelorixApp);
-  registerServiceWorker();
+  let registerRoot: ((root: ComponentType) => void) | undefined;
+  let root: ComponentType | undefined;
+  inSteps([
+    () => {
+      registerRoot = (require('expo') as typeof import('expo')).registerRootComponent;
+    },
+    () => (require('./src/core/ui/launchScreen') as typeof import('./src/core/ui/launchScreen')).holdLaunchScreen(),
+    () => (require('./src/core/theme/fontLoading') as typeof import('./src/core/theme/fontLoading')).declareFontFaces(),
+    () => (require('./src/core/ui/prerender') as typeof import('./src/core/ui/prerender')).offerStyleSheetToBuild(),
+    () => {
+      root = (require('./src/main') as typeof import('./src/main')).VelorixApp;
+    },
+    () => registerRoot!(root!),
+    () => (require('./src/core/offline/serviceWorker') as typeof import('./src/core/offline/serviceWorker')).registerServiceWorker(),
+  ]);
 }
 
 main();

@@ -1,11 +1,14 @@
 // `npm run bench [-- flags]`: measures the web app side by side with a bare Expo app
 // (bench/baseline) in headless Chromium and prints a table of medians.
 //
-//   --no-build     reuse the last exports (bench/results/app-dist, bench/baseline/dist)
-//   --check        compare with bench/budgets.json and exit 1 on a miss
-//   --runs N       cold loads of each app (default 7)
-//   --no-readme    do not rewrite the results table in bench/README.md
-//   --skip-player, --skip-soak   leave those parts out (quicker local runs)
+//   --no-build       reuse the last exports (bench/results/app-dist, bench/baseline/dist)
+//   --check          compare with bench/budgets.json and exit 1 on a miss
+//   --runs N         cold loads of each app, per network profile (default 7)
+//   --lh-runs N      Lighthouse runs of each app (default 3)
+//   --write-readme   rewrite the results table in bench/README.md (otherwise no tracked file changes)
+//   --skip-<section> leave a section out (quicker local runs): --skip-android, --skip-loads,
+//                    --skip-service-load, --skip-slow-mobile, --skip-lighthouse, --skip-player,
+//                    --skip-soak; --only a,b runs just those
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +19,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
+import { lighthouseMedians } from './lib/lighthouse.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
 import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
@@ -40,13 +44,16 @@ const opts = {
   build: !flag('--no-build'),
   check: flag('--check'),
   runs: Math.max(1, Number(option('--runs', 7))),
-  readme: !flag('--no-readme'),
-  player: !flag('--skip-player'),
-  soak: !flag('--skip-soak'),
+  lighthouseRuns: Math.max(1, Number(option('--lh-runs', 3))),
+  writeReadme: flag('--write-readme'),
+  only: option('--only', null)?.split(',') ?? null,
 };
+const skipped = (id) => flag(`--skip-${id}`) || (opts.only !== null && !opts.only.includes(id));
 
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
+/** A slow mobile connection (DevTools throttling: the latency is added to every request). */
+const SLOW_MOBILE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const APP_READY_TEXT = 'Rutinas Guiadas';
 const BASELINE_READY_TEXT = 'Línea base';
 const START_LABEL = 'COMENZAR ENTRENAMIENTO';
@@ -83,7 +90,7 @@ async function startServers() {
     log(`exporting the app (update endpoint ${app.url})…`);
     exportWeb({ outDir: appOut, updateEndpoint: app.url, cwd: repo });
     log('exporting the baseline…');
-    exportWeb({ outDir: baselineOut, cwd: baselineDir });
+    exportWeb({ outDir: baselineOut, cwd: baselineDir, prerender: false });
     writeFileSync(buildInfoFile, JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2));
   }
   // Each build is read and compressed once before it is served; no cold load waits for that.
@@ -202,10 +209,11 @@ async function taskMsPerSecond(cdp, seconds) {
 
 // ---------------------------------------------------------------- 1, 2: cold loads
 
-async function coldLoad(browser, url, readyText) {
+async function coldLoad(browser, url, readyText, network) {
   const { context, page, cdp, ready } = await newPage(browser, { readyText });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   const net = trackNetwork(cdp);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -219,14 +227,14 @@ async function coldLoad(browser, url, readyText) {
   }
 }
 
-async function measureLoads(browser, servers) {
+async function measureLoads(browser, servers, { network, tag = 'cold load' } = {}) {
   const app = [];
   const baseline = [];
   for (let i = 0; i < opts.runs; i += 1) {
-    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT));
-    baseline.push(await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT));
+    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network));
+    baseline.push(await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network));
     log(
-      `cold load ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}, ` +
+      `${tag} ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}, ` +
         `baseline ${fmtMs(baseline[i].readyMs)} ${fmtKb(baseline[i].bytes)}`,
     );
   }
@@ -474,6 +482,76 @@ async function measureSoak(browser, url) {
 const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 const fmtKb = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KiB` : 'n/a');
 
+/**
+ * The benchmark's parts, run in this order. Each puts its figures into `ctx.results` under a key
+ * of its own (read by lib/report.mjs); a failing part is reported as not measured and the rest
+ * still run. A new figure is a new entry here, with its rows in lib/report.mjs.
+ */
+const sections = [
+  {
+    id: 'android',
+    label: 'Android bundle',
+    run: async ({ results }) => {
+      log('Android bundle…');
+      results.android = measureAndroid({ build: opts.build });
+    },
+  },
+  {
+    id: 'loads',
+    label: 'cold loads at 4x (bytes, time to content)',
+    run: async ({ browser, servers, results }) => {
+      results.loads = await measureLoads(browser, servers);
+    },
+  },
+  {
+    id: 'service-load',
+    label: 'update endpoint under load',
+    run: async ({ results }) => {
+      log('update endpoint under load (about 10 s)…');
+      results.serviceLoad = await measureServiceLoad({ root: appOut });
+    },
+  },
+  {
+    id: 'slow-mobile',
+    label: 'cold loads on a slow mobile connection at 4x',
+    run: async ({ browser, servers, results }) => {
+      results.slowMobile = await measureLoads(browser, servers, { network: SLOW_MOBILE, tag: 'slow mobile load' });
+    },
+  },
+  {
+    id: 'lighthouse',
+    label: 'Lighthouse, mobile profile',
+    run: async ({ servers, results, executablePath }) => {
+      log(`Lighthouse, ${opts.lighthouseRuns} runs of each (about ${opts.lighthouseRuns * 20} s)…`);
+      results.lighthouse = await lighthouseMedians(
+        { app: servers.app.url + '/', baseline: servers.baseline.url + '/' },
+        { runs: opts.lighthouseRuns, executablePath, args: chromiumArgs, log },
+      );
+    },
+  },
+  {
+    id: 'player',
+    label: 'player',
+    run: async ({ browser, servers, results }) => {
+      log('player at 4x slowdown (about 80 s)…');
+      results.player4x = await measurePlayer(browser, servers.app.url + '/', CPU_SLOWDOWN);
+      log('player without slowdown (about 80 s)…');
+      results.player1x = await measurePlayer(browser, servers.app.url + '/', 1);
+      log('a bare page changing one number a second, for comparison (about 50 s)…');
+      results.player4x.floorPerTickMs = await measureTickFloor(browser, CPU_SLOWDOWN);
+      results.player1x.floorPerTickMs = await measureTickFloor(browser, 1);
+    },
+  },
+  {
+    id: 'soak',
+    label: 'heap soak',
+    run: async ({ browser, servers, results }) => {
+      log('heap soak…');
+      results.soak = await measureSoak(browser, servers.app.url + '/');
+    },
+  },
+];
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
@@ -481,43 +559,27 @@ async function main() {
   const servers = await startServers();
   log(`app on ${servers.app.url} (with the update service), baseline on ${servers.baseline.url}`);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-  const results = { date: new Date().toISOString(), cores: os.cpus().length, cpuModel: os.cpus()[0]?.model, runs: opts.runs };
+  const results = {
+    date: new Date().toISOString(),
+    cores: os.cpus().length,
+    cpuModel: os.cpus()[0]?.model,
+    runs: opts.runs,
+    lighthouseRuns: opts.lighthouseRuns,
+  };
   const missing = [];
+  const ctx = { browser, servers, results, executablePath, log };
   try {
-    try {
-      log('Android bundle…');
-      results.android = measureAndroid({ build: opts.build });
-    } catch (err) {
-      missing.push(`Android bundle: ${err.message}`);
-    }
-    results.loads = await measureLoads(browser, servers);
-    try {
-      log('update endpoint under load (about 10 s)…');
-      results.serviceLoad = await measureServiceLoad({ root: appOut });
-    } catch (err) {
-      missing.push(`service load: ${err.message}`);
-    }
-    if (opts.player) {
-      try {
-        log('player at 4x slowdown (about 80 s)…');
-        results.player4x = await measurePlayer(browser, servers.app.url + '/', CPU_SLOWDOWN);
-        log('player without slowdown (about 80 s)…');
-        results.player1x = await measurePlayer(browser, servers.app.url + '/', 1);
-        log('a bare page changing one number a second, for comparison (about 50 s)…');
-        results.player4x.floorPerTickMs = await measureTickFloor(browser, CPU_SLOWDOWN);
-        results.player1x.floorPerTickMs = await measureTickFloor(browser, 1);
-      } catch (err) {
-        missing.push(`player: ${err.message}`);
+    for (const section of sections) {
+      if (skipped(section.id)) {
+        missing.push(`${section.label}: skipped (--skip-${section.id})`);
+        continue;
       }
-    } else missing.push('player: skipped (--skip-player)');
-    if (opts.soak) {
       try {
-        log('heap soak…');
-        results.soak = await measureSoak(browser, servers.app.url + '/');
+        await section.run(ctx);
       } catch (err) {
-        missing.push(`heap soak: ${err.message}`);
+        missing.push(`${section.label}: ${err.message}`);
       }
-    } else missing.push('heap soak: skipped (--skip-soak)');
+    }
   } finally {
     await browser.close();
     servers.app.server.close();
@@ -532,7 +594,7 @@ async function main() {
   writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify({ ...results, verdicts }, null, 2));
   console.log('\n' + table + '\n');
   for (const m of missing) console.log(`not measured: ${m}`);
-  if (opts.readme) writeReadme(path.join(benchDir, 'README.md'), results, table);
+  if (opts.writeReadme) writeReadme(path.join(benchDir, 'README.md'), results, table);
   log(`done in ${results.elapsedS} s`);
 
   if (opts.check) {

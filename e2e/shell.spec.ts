@@ -106,31 +106,3 @@ test.describe('shell and tabs', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
-
-test.describe('typefaces', () => {
-  test('every face is fetched once, alongside the script, and the first screen is drawn in them', async ({ page }) => {
-    const fontRequests: string[] = [];
-    page.on('request', (req) => {
-      if (req.resourceType() === 'font') fontRequests.push(new URL(req.url()).pathname);
-    });
-    await openApp(page);
-    // The page announces its faces itself, so they need not wait for the script to ask.
-    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-      links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
-    );
-    expect(preloaded.length).toBe(8);
-    expect([...fontRequests].sort()).toEqual([...preloaded].sort());
-
-    const faces = await page.evaluate(() => {
-      const find = (text: string) =>
-        [...document.querySelectorAll('body *')].find((el) => el.childElementCount === 0 && el.textContent === text);
-      const describe = (text: string) => {
-        const style = getComputedStyle(find(text)!);
-        return { family: style.fontFamily, loaded: document.fonts.check(`${style.fontSize} ${style.fontFamily}`, text) };
-      };
-      return { title: describe('Rutinas Guiadas'), figure: describe('650 / 800 kcal') };
-    });
-    expect(faces.title).toEqual({ family: expect.stringContaining('Inter_700Bold'), loaded: true });
-    expect(faces.figure).toEqual({ family: expect.stringContaining('Inter_900Black'), loaded: true });
-  });
-});

@@ -4,9 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prerenderFirstScreenSync } from './prerender.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
-export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd() } = {}) {
+/**
+ * `prerender: false` leaves the page empty until its script has run (the benchmark's baseline,
+ * which is not this app).
+ */
+export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd(), prerender = true } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   if (updateEndpoint) env.EXPO_PUBLIC_UPDATE_ENDPOINT = updateEndpoint;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -15,8 +20,10 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
-  preloadFonts(path.resolve(cwd, outDir));
-  writeServiceWorkerSync(path.resolve(cwd, outDir)); // last: it precaches the final files
+  const out = path.resolve(cwd, outDir);
+  const firstScreen = prerender ? prerenderFirstScreenSync(out, { cwd }) : null;
+  preloadFonts(out, firstScreen?.faces);
+  writeServiceWorkerSync(out); // last: it precaches the final files
 }
 
 function filesUnder(dir) {
@@ -27,11 +34,12 @@ function filesUnder(dir) {
 }
 
 /**
- * The app draws nothing until its faces are loaded, and it only asks for them once its script
- * has run. Preload hints let the browser fetch them alongside the script instead of after it.
- * Fonts are fetched in CORS mode, hence `crossorigin` (without it the preload would be wasted).
+ * The browser only learns which faces the first screen draws once it has laid the page out.
+ * Preload hints fetch them next to the page instead; only those (`faces`, URLs the prerender found
+ * drawn), so that a face no screen draws is never fetched. Without that list every face is
+ * preloaded. Fonts are fetched in CORS mode, hence `crossorigin` (without it the preload is wasted).
  */
-export function preloadFonts(outDir) {
+export function preloadFonts(outDir, faces) {
   const assets = path.join(outDir, 'assets');
   let fonts;
   try {
@@ -43,6 +51,7 @@ export function preloadFonts(outDir) {
   const html = readFileSync(indexFile, 'utf8');
   const links = fonts
     .map((file) => '/' + path.relative(outDir, file).split(path.sep).map(encodeURIComponent).join('/'))
+    .filter((href) => !faces || faces.includes(href))
     .filter((href) => !html.includes(`href="${href}"`))
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
   if (links.length === 0) return;

@@ -2,12 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
-import type { RootScreenProps, RootStackParamList } from './core/navigation/routes';
+import { prefetchDeferred } from './core/navigation/deferred';
+import { linking } from './core/navigation/linking';
+import type { RootStackParamList } from './core/navigation/routes';
+import { WorkoutPlayerRoute } from './core/navigation/WorkoutPlayerRoute';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { appFonts } from './core/theme/fonts';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
@@ -16,12 +19,10 @@ import { Icon, type IconName, iconNames } from './core/ui/icons';
 import { releaseLaunchScreen } from './core/ui/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
-import { WorkoutService } from './data/services/workoutService';
 import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
 import { MacroTrackerScreen } from './presentation/macros/MacroTrackerScreen';
 import { FitnessProfileScreen } from './presentation/profile/ProfileScreen';
 import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
-import { WorkoutPlayerScreen } from './presentation/workoutPlayer/WorkoutPlayerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +32,8 @@ export function FitnessMainShell() {
   // Every tap selects, also on the item already selected: setting the same index is a no-op render.
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
+  // After the first display: what it did not need is fetched while the page is idle.
+  useEffect(prefetchDeferred, []);
   // Built once: the panes keep their state however often the shell refreshes.
   const panes = useMemo(
     () => [
@@ -46,15 +49,6 @@ export function FitnessMainShell() {
       <BottomBar items={shellTabs} selectedIndex={currentIndex} onSelect={selectTab} />
     </View>
   );
-}
-
-function WorkoutPlayerRoute({ navigation, route }: RootScreenProps<'WorkoutPlayer'>) {
-  const routine = WorkoutService.routines.find((r) => r.id === route.params.routineId);
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-  if (!routine) return null;
-  return <WorkoutPlayerScreen routine={routine} onClose={close} />;
 }
 
 // Paper draws its own few glyphs (e.g. inside dialogs) through the app's icon set,
@@ -92,7 +86,11 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
       <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
         <StatusBar style="light" />
         <ShellHost>
-          <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Velorix' }}>
+          <NavigationContainer
+            theme={theme.navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Velorix' }}
+          >
             <Stack.Navigator
               initialRouteName="Shell"
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}

@@ -7,8 +7,7 @@ const num = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 const range = (s, digits = 1, scale = 1) =>
   s && s.n ? `${num(s.median / scale, digits)} (${num(s.min / scale, digits)}–${num(s.max / scale, digits)})` : 'n/a';
 
-function loadSummaries(results) {
-  const loads = results.loads;
+function loadSummaries(loads) {
   if (!loads) return null;
   const pick = (runs, key) => summary(runs.map((r) => r[key]));
   return {
@@ -19,34 +18,47 @@ function loadSummaries(results) {
   };
 }
 
-const unitOf = (key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : ' ms');
+const unitOf = (key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '');
 
 
 /**
- * Verdicts against `max`, the budget in force. Where the budget started lower (`start`) and was
- * raised after measuring, that first verdict is kept too, so a miss never drops out of sight.
+ * Verdicts against `max` (or `min`, for a score), the budget in force. Where the budget started
+ * lower (`start`) and was raised after measuring, that first verdict is kept too, so a miss never
+ * drops out of sight.
  */
 export function evaluateBudgets(results, budgets) {
-  const s = loadSummaries(results);
+  const s = loadSummaries(results.loads);
+  const slow = loadSummaries(results.slowMobile);
+  const lh = results.lighthouse;
   const verdicts = [];
   const add = (key, label, value) => {
     const budget = budgets[key];
-    if (budget?.max === undefined && budget?.start === undefined) return;
-    const within = (limit) => (Number.isFinite(value) ? Math.abs(value) <= limit : null);
+    if (budget?.max === undefined && budget?.min === undefined && budget?.start === undefined) return;
+    const atLeast = budget.min !== undefined;
+    const within = (limit) => (Number.isFinite(value) ? (atLeast ? value >= limit : Math.abs(value) <= limit) : null);
+    const limit = atLeast ? budget.min : budget.max;
     verdicts.push({
       key,
       label,
       value,
       // A figure with a starting budget only is reported, not enforced.
-      enforced: budget.max !== undefined,
-      max: budget.max,
-      pass: budget.max === undefined ? undefined : within(budget.max),
+      enforced: limit !== undefined,
+      max: limit,
+      atLeast,
+      pass: limit === undefined ? undefined : within(limit),
       start: budget.start,
       passStart: budget.start === undefined ? undefined : within(budget.start),
     });
   };
   add('firstLoadBytesRatio', 'first-load bytes, app / baseline', s ? s.appBytes.median / s.baseBytes.median : NaN);
   add('timeToContentRatio', 'time to routines list, app / baseline', s ? s.appReady.median / s.baseReady.median : NaN);
+  add(
+    'slowMobileTimeToContentRatio',
+    'time to routines list on a slow mobile connection, app / baseline',
+    slow ? slow.appReady.median / slow.baseReady.median : NaN,
+  );
+  add('lighthousePerformance', 'Lighthouse mobile performance score', lh?.app?.score?.median ?? NaN);
+  add('lighthouseTbtMs', 'Lighthouse mobile total blocking time (ms)', lh?.app?.tbtMs?.median ?? NaN);
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
     // The slowed-down run may have a budget of its own.
@@ -62,14 +74,16 @@ export function evaluateBudgets(results, budgets) {
 }
 
 export function formatTable(results, verdicts) {
-  const s = loadSummaries(results);
+  const s = loadSummaries(results.loads);
+  const slow = loadSummaries(results.slowMobile);
+  const lh = results.lighthouse;
   const mark = (key, labelPart) => {
     const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
     if (!v) return '';
     const verdict = (pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
     const started = v.start === undefined ? '' : `started at ≤ ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
     if (!v.enforced) return `${started}; not enforced`;
-    const now = `≤ ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
+    const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
     return started ? `${now} (${started})` : now;
   };
   const rows = [['Figure', 'App', 'Baseline', 'Ratio', 'Budget']];
@@ -88,6 +102,22 @@ export function formatTable(results, verdicts) {
       `${num(s.appReady.median / s.baseReady.median, 2)}×`,
       mark('timeToContentRatio'),
     ]);
+  }
+  if (slow) {
+    rows.push([
+      '2. … on a slow mobile connection (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU), ms',
+      range(slow.appReady, 0),
+      range(slow.baseReady, 0),
+      `${num(slow.appReady.median / slow.baseReady.median, 2)}×`,
+      mark('slowMobileTimeToContentRatio'),
+    ]);
+  }
+  if (lh?.app && lh?.baseline) {
+    const label = `Lighthouse ${lh.app.version ?? ''} mobile, median of ${lh.runs}`.replace('  ', ' ');
+    const pair = (key, digits, scale = 1) => [range(lh.app[key], digits, scale), range(lh.baseline[key], digits, scale)];
+    rows.push([`L. ${label}: performance score`, ...pair('score', 0), '', mark('lighthousePerformance')]);
+    rows.push([`L. ${label}: largest contentful paint, ms`, ...pair('lcpMs', 0), `${num(lh.app.lcpMs.median / lh.baseline.lcpMs.median, 2)}×`, '']);
+    rows.push([`L. ${label}: total blocking time, ms`, ...pair('tbtMs', 0), '', mark('lighthouseTbtMs')]);
   }
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
     if (!run) continue;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface PaneProps {
   visible: boolean;
@@ -7,8 +7,9 @@ interface PaneProps {
   testID?: string;
 }
 
-// Hidden panes stay mounted and laid out, so their state and scroll offset survive;
-// they take no taps, no reader focus and (on the web) no keyboard focus.
+// Hidden panes stay mounted, so their state and scroll offset survive; they take no taps, no
+// reader focus and (on the web) no keyboard focus. On the web they also cost no style, layout or
+// paint until shown (`content-visibility: hidden` keeps their rendering state for when they are).
 function Pane({ visible, children, testID }: PaneProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -26,7 +27,7 @@ function Pane({ visible, children, testID }: PaneProps) {
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </View>
   );
 }
@@ -54,5 +55,5 @@ export function TabStack({ index, panes, testIDPrefix = 'tab-pane' }: TabStackPr
 const styles = StyleSheet.create({
   container: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  hidden: { opacity: 0, zIndex: 0, ...(Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null) },
 });

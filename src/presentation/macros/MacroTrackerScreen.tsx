@@ -4,6 +4,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon, type IconName } from '../../core/ui/icons';
+import { useHydrated } from '../../core/ui/useHydrated';
 import { WorkoutService } from '../../data/services/workoutService';
 import { weightRows } from './weightRows';
 
@@ -12,6 +13,8 @@ const CALORIE_PROGRESS = 0.77;
 /** The day's calories and macronutrients (fixed figures) and the recent weight history. */
 export function MacroTrackerScreen() {
   const rows = weightRows(WorkoutService.weightHistory);
+  // The dates follow the moment the app started: the build's markup of this screen leaves them out.
+  const showDates = useHydrated();
   return (
     <View style={styles.screen}>
       <AppBar title="Nutrición & Peso" />
@@ -48,7 +51,7 @@ export function MacroTrackerScreen() {
           </View>
           {rows.map((row) => (
             <View key={row.key} style={[styles.spreadRow, styles.weightRow]}>
-              <AppText style={styles.smallMuted}>{row.date}</AppText>
+              <AppText style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
               <AppText style={styles.weight}>{row.weight}</AppText>
             </View>
           ))}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { UpdateCheckerService } from '../../core/services/updateCheckerService';
+import { checkForUpdates as startUpdateCheck } from '../../core/navigation/deferred';
 import { colors } from '../../core/theme/appTheme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
@@ -12,7 +12,7 @@ export function FitnessProfileScreen() {
   const screenContext = useScreenContext();
   // Starts the check and returns: the check reports through its own dialogs and messages.
   const checkForUpdates = () => {
-    void UpdateCheckerService.checkUpdate(screenContext);
+    void startUpdateCheck(screenContext);
   };
 
   return (

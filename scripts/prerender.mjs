@@ -1,0 +1,155 @@
+// Draws the first screen (the shell on its routines tab) into index.html at build time, so the
+// routines list shows before the script has run; the script then hydrates that markup instead of
+// drawing it anew. The exported page itself is rendered in headless Chromium, with what depends
+// on the moment the app starts left out (see src/core/ui/useHydrated.ts), and the root's markup,
+// react-native-web's style sheet and the faces' declarations are written into the page.
+//
+// Run as a script (`node scripts/prerender.mjs <outDir>`) it prints one JSON line: the faces the
+// first screen draws, for the build's preload hints.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const READY_TEXT = 'Rutinas Guiadas';
+const VIEWPORT = { width: 412, height: 915 };
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** Markers the page's own script reads: hydrate the markup only where it is the shell's. */
+export const HYDRATE_SCRIPT =
+  "<script>if(location.pathname==='/')globalThis.__EXPO_ROUTER_HYDRATE__=true</script>";
+
+/**
+ * Renders `outDir`'s index.html in Chromium and writes the first screen into it.
+ * Resolves with the URLs of the faces the first screen draws.
+ */
+export async function prerenderFirstScreen(outDir, { executablePath, args = [] } = {}) {
+  const { chromium } = await import('@playwright/test');
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('__EXPO_ROUTER_HYDRATE__')) throw new Error(`${indexFile} is already prerendered`);
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'es-ES' });
+    // The files are served straight from the export: no server, no port.
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname !== 'prerender.invalid') return route.abort();
+      const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+      const file = path.resolve(outDir, rel);
+      const inside = file.startsWith(path.resolve(outDir) + path.sep);
+      let body;
+      try {
+        body = inside && rel ? readFileSync(file) : null;
+      } catch {
+        body = null;
+      }
+      if (!body) return route.fulfill({ status: path.extname(rel) ? 404 : 200, contentType: types['.html'], body: path.extname(rel) ? '' : html });
+      return route.fulfill({ status: 200, contentType: types[path.extname(file)] ?? 'application/octet-stream', body });
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(() => {
+      globalThis.__VELORIX_PRERENDER__ = true;
+    });
+    await page.goto('http://prerender.invalid/');
+    await page.getByText(READY_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Let the first display's effects settle (layout measurements, the idle prefetch).
+    await page.waitForTimeout(500);
+    if (errors.length) throw new Error(`the page failed while prerendering: ${errors.join(' | ')}`);
+    const captured = await page.evaluate(capture);
+    if (!captured.styles) throw new Error('the page did not hand over its style sheet');
+    const next = writeFirstScreen(html, captured);
+    writeFileSync(indexFile, next);
+    return { faces: captured.faces };
+  } finally {
+    await browser.close();
+  }
+}
+
+// Runs in the page.
+function capture() {
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const faceUrls = new Map();
+  for (const rule of document.getElementById('expo-generated-fonts')?.sheet?.cssRules ?? []) {
+    if (!(rule instanceof CSSFontFaceRule)) continue;
+    const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
+    if (src) faceUrls.set(unquote(rule.style.getPropertyValue('font-family')), new URL(src[1], location.href).pathname);
+  }
+  const root = document.getElementById('root');
+  const drawn = new Set();
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!node.nodeValue?.trim() || !el) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
+    const family = unquote(getComputedStyle(el).fontFamily.split(',')[0]);
+    if (faceUrls.has(family)) drawn.add(faceUrls.get(family));
+  }
+  // Each pane's content is a boundary of its own (see TabStack), hydrated in its own later
+  // passes; React finds such boundaries in the page by these markers.
+  for (const pane of root.querySelectorAll('[data-testid^="tab-pane-"]')) {
+    pane.prepend(document.createComment('$'));
+    pane.append(document.createComment('/$'));
+  }
+  return {
+    markup: root.innerHTML,
+    // As written (sorted within each group), not as this browser re-serialises them.
+    styles: globalThis.__VELORIX_STYLES__?.() ?? '',
+    fonts: document.getElementById('expo-generated-fonts')?.textContent ?? '',
+    faces: [...drawn].sort(),
+  };
+}
+
+/** The page with the first screen's markup in its root and the styles it needs in its head. */
+export function writeFirstScreen(html, { markup, styles, fonts }) {
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
+  const escape = (css) => css.replace(/<\/style/gi, '<\\/style');
+  // react-native-web finds its sheet by id and takes over its rules; expo-font treats a face
+  // declared here as loaded, so the page does not ask for a face again, nor for one no text uses.
+  const head =
+    `<style id="react-native-stylesheet">${escape(styles)}</style>\n` +
+    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n` +
+    `${HYDRATE_SCRIPT}\n`;
+  return html.replace('</head>', `${head}</head>`).replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+}
+
+/**
+ * The same from a synchronous build: runs this file in a child process.
+ * Returns null (and says why) when there is no Chromium to render with.
+ */
+export function prerenderFirstScreenSync(outDir, { cwd = process.cwd() } = {}) {
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), path.resolve(cwd, outDir)], {
+    cwd,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`prerendering the first screen failed (exit ${result.status})`);
+  const last = result.stdout.trim().split('\n').pop() ?? '';
+  const parsed = JSON.parse(last);
+  return parsed.skipped ? null : parsed;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { findChromium, chromiumArgs } = await import('./chromium.mjs');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('prerender: no Chromium (chromium on PATH or CHROMIUM_PATH): the page is drawn by its script only');
+    console.log(JSON.stringify({ skipped: true }));
+  } else {
+    const outDir = path.resolve(process.argv[2] ?? 'dist');
+    const result = await prerenderFirstScreen(outDir, { executablePath, args: chromiumArgs });
+    console.log(JSON.stringify(result));
+  }
+}

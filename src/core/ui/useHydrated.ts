@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from 'react';
+
+declare global {
+  // Set by the build while it draws the first screen into the page.
+  var __VELORIX_PRERENDER__: boolean | undefined;
+}
+
+const subscribe = () => () => undefined;
+const onClient = () => !globalThis.__VELORIX_PRERENDER__;
+const inPage = () => false;
+
+/**
+ * False while the page's built-in markup is being drawn or hydrated, true from then on. What
+ * depends on the moment the app starts (dates) is shown only when it is true, so the markup the
+ * build wrote never disagrees with the first display in the browser. A display that is not a
+ * hydration (Android, a page without built-in markup) sees true at once.
+ */
+export function useHydrated(): boolean {
+  return useSyncExternalStore(subscribe, onClient, inPage);
+}
