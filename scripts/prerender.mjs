@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeFirstScreen } from './firstScreenPage.mjs';
 
 const READY_TEXT = 'Rutinas Guiadas';
 const VIEWPORT = { width: 412, height: 915 };
@@ -23,10 +24,6 @@ const types = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-
-/** Markers the page's own script reads: hydrate the markup only where it is the shell's. */
-export const HYDRATE_SCRIPT =
-  "<script>if(location.pathname==='/')globalThis.__EXPO_ROUTER_HYDRATE__=true</script>";
 
 /**
  * Renders `outDir`'s index.html in Chromium and writes the first screen into it.
@@ -113,37 +110,6 @@ function capture() {
 }
 
 /**
- * The app's script is asked for once the first screen has been painted: that screen needs none
- * of it, and until then the faces it draws have the connection to themselves (on a slow link the
- * script would otherwise share it with them and hold the first paint back).
- */
-export function startScriptAfterPaint(html) {
-  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0) return html;
-  let next = html;
-  for (const tag of tags) next = next.replace(tag[0], '');
-  const loader =
-    `<script>requestAnimationFrame(function(){setTimeout(function(){` +
-    `${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})` +
-    `},0)})</script>`;
-  return next.replace('</body>', `${loader}\n</body>`);
-}
-
-/** The page with the first screen's markup in its root and the styles it needs in its head. */
-export function writeFirstScreen(html, { markup, styles, fonts }) {
-  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
-  const escape = (css) => css.replace(/<\/style/gi, '<\\/style');
-  // react-native-web finds its sheet by id and takes over its rules; expo-font treats a face
-  // declared here as loaded, so the page does not ask for a face again, nor for one no text uses.
-  const head =
-    `<style id="react-native-stylesheet">${escape(styles)}</style>\n` +
-    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n` +
-    `${HYDRATE_SCRIPT}\n`;
-  const page = html.replace('</head>', `${head}</head>`).replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
-  return startScriptAfterPaint(page);
-}
-
-/**
  * The same from a synchronous build: runs this file in a child process.
  * Returns null (and says why) when there is no Chromium to render with.
  */
@@ -159,15 +125,22 @@ export function prerenderFirstScreenSync(outDir, { cwd = process.cwd() } = {}) {
   return parsed.skipped ? null : parsed;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function cli() {
   const { findChromium, chromiumArgs } = await import('./chromium.mjs');
   const executablePath = findChromium();
   if (!executablePath) {
     console.error('prerender: no Chromium (chromium on PATH or CHROMIUM_PATH): the page is drawn by its script only');
     console.log(JSON.stringify({ skipped: true }));
-  } else {
-    const outDir = path.resolve(process.argv[2] ?? 'dist');
-    const result = await prerenderFirstScreen(outDir, { executablePath, args: chromiumArgs });
-    console.log(JSON.stringify(result));
+    return;
   }
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  const result = await prerenderFirstScreen(outDir, { executablePath, args: chromiumArgs });
+  console.log(JSON.stringify(result));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  cli().catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
 }

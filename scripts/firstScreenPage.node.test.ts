@@ -1,0 +1,42 @@
+import { writeFirstScreen } from './firstScreenPage.mjs';
+
+const page = `<!DOCTYPE html><html><head><title>Velorix</title></head>
+<body><div id="root"></div>
+<script src="/_expo/static/js/web/index-abc.js" defer></script>
+</body></html>`;
+
+const captured = {
+  markup: '<div class="r-1"><!--$--><div>Rutinas Guiadas</div><!--/$--></div>',
+  styles: '[stylesheet-group="0"]{}\n.r-1{flex:1}',
+  fonts: '@font-face{font-family:"Inter_700Bold";src:url("/assets/inter.woff2");font-display:block}',
+};
+
+describe('the page with its first screen', () => {
+  test('carries the markup in its root, the styles and faces in its head, and hydrates at / only', () => {
+    const html = writeFirstScreen(page, captured);
+    expect(html).toContain(`<div id="root">${captured.markup}</div>`);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<style id="react-native-stylesheet">${captured.styles}</style>`);
+    expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
+    expect(head).toContain("if(location.pathname==='/')globalThis.__EXPO_ROUTER_HYDRATE__=true");
+  });
+
+  test('asks for the script only after the first paint, in the order the page named them', () => {
+    const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
+    const html = writeFirstScreen(twoScripts, captured);
+    expect(html).not.toMatch(/<script src=/);
+    const loader = html.slice(html.lastIndexOf('<script>'));
+    expect(loader).toMatch(/^<script>requestAnimationFrame\(/);
+    expect(loader).toContain('["/_expo/static/js/web/index-abc.js","/b.js"]');
+    expect(loader).toContain('s.async=false');
+  });
+
+  test('a style text cannot close its own element', () => {
+    const html = writeFirstScreen(page, { ...captured, styles: '.a{content:"</style><script>"}' });
+    expect(html).toContain('.a{content:"<\\/style><script>"}');
+  });
+
+  test('refuses a page that has no empty root to fill', () => {
+    expect(() => writeFirstScreen(page.replace('<div id="root"></div>', '<div id="root">x</div>'), captured)).toThrow(/root/);
+  });
+});
