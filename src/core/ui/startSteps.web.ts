@@ -1,7 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each library is evaluated in a step of its own */
 
 // The libraries, evaluated ahead of the app's steps, each in a step of its own.
-const libraries: readonly (() => void)[] = [() => require('react-dom/client'), () => require('react-native')];
+const libraries: readonly (() => void)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+];
 
 /**
  * In the browser the page already shows its first screen when the script runs. The steps (the
