@@ -1,9 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the app and waits until its first screen is drawn in its final typefaces. */
+/**
+ * Opens the app and waits until its first screen is drawn in its final typefaces and the script
+ * has taken the page over (the page itself already shows that screen before): the weight rows'
+ * dates, which only the script draws, are there.
+ */
 export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+  await page.waitForFunction(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(node.nodeValue ?? '')) return true;
+    }
+    return false;
+  });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
