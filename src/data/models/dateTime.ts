@@ -38,8 +38,8 @@ export class LocalDateTime {
 /** The wall clock, in microseconds since the epoch. */
 export type WallClock = () => number;
 
-/** Sub-millisecond where the platform's high-resolution clock offers it. */
-export const systemClock: WallClock = () => {
+/** The wall clock the records are dated by; sub-millisecond where the platform's high-resolution clock offers it. */
+export const recordsWallClock: WallClock = () => {
   const perf = globalThis.performance;
   if (perf && typeof perf.now === 'function' && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
     return Math.round((perf.timeOrigin + perf.now()) * 1000);

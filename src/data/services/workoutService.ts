@@ -1,4 +1,4 @@
-import { LocalDateTime, systemClock, type WallClock } from '../models/dateTime';
+import { LocalDateTime, recordsWallClock, type WallClock } from '../models/dateTime';
 import { Exercise, WeightLog, WorkoutRoutine } from '../models/fitnessModels';
 
 function makeRoutines(): readonly WorkoutRoutine[] {
@@ -44,7 +44,7 @@ const historyPlan: readonly { daysBack: number; weightKg: number }[] = [
 ];
 
 /** The weight history dated back from the clock, oldest first; each entry reads the clock anew. */
-export function makeWeightHistory(clock: WallClock = systemClock): readonly WeightLog[] {
+export function makeWeightHistory(clock: WallClock = recordsWallClock): readonly WeightLog[] {
   const entries = historyPlan.map(
     ({ daysBack, weightKg }) => new WeightLog(new LocalDateTime(clock()).minusSeconds(daysBack * DAY_SECONDS), weightKg),
   );

@@ -65,8 +65,8 @@ const platformMonotonic = (): number =>
 
 let sharedClock: MonotonicClock | undefined;
 
-/** The app's one clock for the ticker, made on first use. */
-export function systemClock(): MonotonicClock {
+/** The ticker's sleep-aware monotonic clock, one for the app, made on first use. */
+export function tickerClock(): MonotonicClock {
   sharedClock ??= createSleepAwareClock({ monotonic: platformMonotonic, wall: () => Date.now() });
   return sharedClock;
 }
@@ -106,7 +106,7 @@ export interface BeatTickerOptions {
  * counted from when it logically began, so the workout ends up where the clock says.
  */
 export function createBeatTicker(options: BeatTickerOptions = {}): Ticker {
-  const clock = options.clock ?? systemClock();
+  const clock = options.clock ?? tickerClock();
   const timers = options.timers ?? globalTimers;
   const wakeSignal = options.wakeSignal ?? appWakeSignal;
   const periodMs = options.periodMs ?? 1000;
