@@ -15,7 +15,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns,
     },
     {
@@ -24,7 +23,6 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns,
     },
     {

@@ -2,7 +2,7 @@ import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from 
 // From its own module: the package root's MD3DarkTheme would pull every Paper component into the bundle.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import type { MD3Theme } from 'react-native-paper';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 /** 32-bit ARGB, alpha in the high byte. */
 export type Argb = number;
@@ -89,10 +89,6 @@ export const fontFaces = {
 } as const;
 
 export type Typeface = keyof typeof fontFaces;
-export const typefaceNames: Record<Typeface, string> = {
-  barlow: 'Barlow Semi Condensed',
-  inter: 'Inter',
-};
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
 
@@ -370,15 +366,4 @@ export class AppTheme {
   static get darkTheme(): VelorixTheme {
     return buildDarkTheme();
   }
-}
-
-/** Card look as a view style. */
-export function cardStyle(look: CardLook): ViewStyle {
-  return {
-    backgroundColor: look.backgroundColor,
-    borderRadius: look.borderRadius,
-    borderWidth: look.borderWidth,
-    borderColor: look.borderColor,
-    elevation: look.elevation,
-  };
 }

@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 import { fontFiles } from '../theme/fontFiles';
 
 // Only the glyphs the app draws, so the bundle carries neither the font's whole map nor its
@@ -34,8 +33,6 @@ export const iconNames = Object.keys(glyphs) as IconName[];
 
 /** MaterialIcons, addressed by the app's icon names. */
 export const Icon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
-
-export type IconProps = ComponentProps<typeof Icon>;
 
 /** Font the icon set needs loaded before the first screen is drawn. */
 export const iconFont = Icon.font;

@@ -1,2 +1,0 @@
-// Shared set-up for the component tests.
-export {};
