@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../theme/appTheme';
+import { iconSize, opacity, radii, space, typeSize } from '../theme/tokens';
 import { AppText } from '../ui/AppText';
+import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
 
@@ -17,64 +19,60 @@ export interface UpdateDialogProps {
   onDownload: () => void;
 }
 
-/** The offer of a newer version. */
+/** The offer of a newer version; a long changelog scrolls between the title and the buttons. */
 export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: UpdateDialogProps) {
   return (
-    <View style={styles.dialog} role="dialog" aria-modal aria-label="Nueva Versión" testID="update-dialog">
-      <View style={styles.titleRow}>
-        <Icon name="system_update_rounded" size={28} color={colors.accent} />
-        <AppText role="heading" style={styles.title}>
-          Nueva Versión
-        </AppText>
-      </View>
-      <View style={styles.body}>
-        <AppText style={styles.headline}>{'Versión ' + latestVersion + ' ya está disponible.'}</AppText>
-        <AppText style={styles.label}>Novedades:</AppText>
-        <AppText style={styles.changelog}>{changelog}</AppText>
-      </View>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Luego"
-          accessibilityHint="Cierra el aviso sin descargar"
-          onPress={onLater}
-          style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
-        >
-          <AppText style={styles.laterLabel}>Luego</AppText>
-        </Pressable>
-        <RaisedButton
-          label="Descargar APK"
-          accessibilityLabel="Descargar APK"
-          onPress={onDownload}
-          style={styles.download}
-          labelStyle={styles.downloadLabel}
-        />
-      </View>
-    </View>
+    <DialogFrame
+      label="Nueva Versión"
+      surface="dialogDark"
+      testID="update-dialog"
+      header={
+        <View style={styles.titleRow}>
+          <Icon name="system_update_rounded" size={iconSize.xl} color={colors.accent} />
+          <AppText role="heading" style={styles.title}>
+            Nueva Versión
+          </AppText>
+        </View>
+      }
+      actions={
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Luego"
+            accessibilityHint="Cierra el aviso sin descargar"
+            onPress={onLater}
+            style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
+          >
+            <AppText style={styles.laterLabel}>Luego</AppText>
+          </Pressable>
+          <RaisedButton
+            label="Descargar APK"
+            accessibilityLabel="Descargar APK"
+            onPress={onDownload}
+            style={styles.download}
+            labelStyle={styles.downloadLabel}
+          />
+        </View>
+      }
+    >
+      <AppText style={styles.headline}>{'Versión ' + latestVersion + ' ya está disponible.'}</AppText>
+      <AppText style={styles.label}>Novedades:</AppText>
+      <AppText style={styles.changelog}>{changelog}</AppText>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    width: '86%',
-    maxWidth: 420,
-    backgroundColor: colors.dialogDark,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.white },
-  body: { marginTop: 16, alignItems: 'flex-start' },
-  headline: { fontSize: 15, fontWeight: '600', color: colors.white },
-  label: { marginTop: 14, fontSize: 14, fontWeight: '700', color: colors.white70 },
-  changelog: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.white70 },
-  actions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  pressed: { opacity: 0.6 },
-  laterLabel: { fontSize: 14, fontWeight: '600', color: colors.white60 },
-  download: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 10 },
-  downloadLabel: { fontSize: 14, fontWeight: '700', color: colors.white },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  title: { flexShrink: 1, fontSize: typeSize.titleLarge, fontWeight: '700', color: colors.white },
+  headline: { fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
+  label: { marginTop: space.lg, fontSize: typeSize.body, fontWeight: '700', color: colors.white70 },
+  changelog: { marginTop: space.sm, fontSize: typeSize.caption, color: colors.white70 },
+  // Wraps onto a second line rather than pushing a button off the dialog with large text.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
+  textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },
+  pressed: { opacity: opacity.pressed },
+  laterLabel: { fontSize: typeSize.body, fontWeight: '600', color: colors.white60 },
+  download: { backgroundColor: colors.accent, borderRadius: radii.lg, paddingHorizontal: space.xl, paddingVertical: space.md },
+  downloadLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.white },
 });

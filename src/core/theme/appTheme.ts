@@ -3,6 +3,7 @@ import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from 
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
+import { radii, sizes, space, typeSize } from './tokens';
 
 /** 32-bit ARGB, alpha in the high byte. */
 export type Argb = number;
@@ -263,8 +264,8 @@ function buildDarkTheme(): VelorixTheme {
   const card: CardLook = {
     backgroundColor: colors.card,
     elevation: 0,
-    borderRadius: 16,
-    borderWidth: 1,
+    borderRadius: radii.card,
+    borderWidth: sizes.hairline,
     borderColor: colors.cardBorder,
   };
   // 4. Raised-button look. No typeface named: the platform's default sans-serif.
@@ -272,18 +273,18 @@ function buildDarkTheme(): VelorixTheme {
     backgroundColor: colors.accent,
     labelColor: colors.white,
     elevation: 0,
-    labelStyle: { fontSize: 16, fontWeight: '700' },
-    borderRadius: 14,
+    labelStyle: { fontSize: typeSize.lead, fontWeight: '700' },
+    borderRadius: radii.button,
     borderWidth: 0,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: space.x3l,
+    paddingVertical: space.xl,
   };
   const appBar: AppBarLook = {
     backgroundColor: colors.canvas,
     elevation: 0,
     centerTitle: true,
     iconColor: colors.accent,
-    titleStyle: { color: colors.textBright, fontSize: 18, fontWeight: '700' },
+    titleStyle: { color: colors.textBright, fontSize: typeSize.title, fontWeight: '700' },
   };
 
   // 5. The theme itself.

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { sizes, space } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export interface AppBarProps {
@@ -15,13 +16,23 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: appBar.backgroundColor, elevation: appBar.elevation, paddingTop: insets.top }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: appBar.backgroundColor,
+          elevation: appBar.elevation,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          // A long title at a large font scale takes a second line rather than being cut.
+          numberOfLines={2}
           style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
         >
           {title}
@@ -34,8 +45,8 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { shadowOpacity: 0 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: sizes.appBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
+  side: { width: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centered: { textAlign: 'center' },
 });

@@ -7,10 +7,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { colors } from '../theme/appTheme';
+import { typeSize } from '../theme/tokens';
 import { AppText } from './AppText';
+import { DialogLayer } from './DialogFrame';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
 
 interface OpenDialog {
@@ -148,25 +150,14 @@ export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
           </Snackbar>
         ) : null}
         {dialogs.map((dialog, index) => (
-          <View
+          <DialogLayer
             key={dialog.handle.id}
-            style={styles.layer}
             // Only the top dialog is reachable; the ones below it are as covered as the app.
-            accessibilityViewIsModal={index === dialogs.length - 1}
-            aria-hidden={index !== dialogs.length - 1}
+            isTop={index === dialogs.length - 1}
+            onBarrierPress={dialog.options.dismissable ? () => store.closeDialog(dialog.handle) : undefined}
           >
-            <Pressable
-              style={styles.barrier}
-              onPress={dialog.options.dismissable ? () => store.closeDialog(dialog.handle) : undefined}
-              disabled={!dialog.options.dismissable}
-              accessible={false}
-              importantForAccessibility="no"
-              testID="dialog-barrier"
-            />
-            <View style={styles.center} pointerEvents="box-none">
-              {dialog.render(dialog.handle)}
-            </View>
-          </View>
+            {dialog.render(dialog.handle)}
+          </DialogLayer>
         ))}
       </View>
     </HostContext.Provider>
@@ -200,9 +191,6 @@ export function useScreenContext(): ScreenContext {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   snackWrapper: { paddingBottom: 0 },
-  snackText: { fontSize: 14, color: colors.white },
+  snackText: { fontSize: typeSize.body, color: colors.white },
 });

@@ -2,12 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../core/theme/appTheme';
+import { circle, iconSize, opacity, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
+import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon } from '../../core/ui/icons';
 import { RaisedButton } from '../../core/ui/RaisedButton';
+import { frameStyles, ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import { levelTag } from './routineFilter';
 import { useFitnessHome } from './useFitnessHome';
@@ -46,18 +48,18 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
   );
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+    <ScreenFrame>
       <FlatList
         data={routines}
         keyExtractor={routineKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={styles.bottomStrip} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={frameStyles.column}
         alwaysBounceVertical
         overScrollMode="always"
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -82,7 +84,7 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
         hitSlop={4}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
       >
-        <Icon name="pie_chart_outline_rounded" size={26} color={colors.accent} />
+        <Icon name="pie_chart_outline_rounded" size={iconSize.xl} color={colors.accent} />
       </Pressable>
     </View>
   );
@@ -97,12 +99,12 @@ function DailyGoalCard() {
       style={styles.goalCard}
     >
       <View style={styles.goalRow}>
-        <View>
+        <View style={styles.goalText}>
           <AppText style={styles.goalLabel}>OBJETIVO DIARIO</AppText>
           <AppText style={styles.goalFigure}>650 / 800 kcal</AppText>
         </View>
         <View style={styles.flameCircle}>
-          <Icon name="local_fire_department_rounded" size={28} color={colors.accent} />
+          <Icon name="local_fire_department_rounded" size={iconSize.xl} color={colors.accent} />
         </View>
       </View>
       <ProgressLine value={DAILY_GOAL_PROGRESS} label="OBJETIVO DIARIO" />
@@ -148,15 +150,15 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
 
 function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (routine: WorkoutRoutine) => void }) {
   return (
-    <View style={styles.routineCard} testID={`routine-card-${routine.id}`}>
+    <Card style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
         <View style={styles.levelTag}>
           <AppText style={styles.levelText}>{levelTag(routine.level)}</AppText>
         </View>
         <View style={styles.figures}>
-          <Icon name="timer_outlined" size={16} color={colors.textMuted} />
+          <Icon name="timer_outlined" size={iconSize.sm} color={colors.textMuted} />
           <AppText style={styles.duration}>{`${routine.durationMinutes} min`}</AppText>
-          <Icon name="local_fire_department_rounded" size={16} color={colors.gold} style={styles.flameIcon} />
+          <Icon name="local_fire_department_rounded" size={iconSize.sm} color={colors.gold} style={styles.flameIcon} />
           <AppText style={styles.calories}>{`${routine.burnedCalories} kcal`}</AppText>
         </View>
       </View>
@@ -170,72 +172,72 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
         labelStyle={styles.startLabel}
         style={styles.startButton}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
-  content: { paddingHorizontal: 20, paddingTop: 16 },
-  bottomStrip: { height: 24 },
+  bottomStrip: { height: space.x3l },
 
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xxl },
   headerText: { flexShrink: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { fontSize: 28, fontWeight: '700', color: colors.white },
+  // Wraps the badge under the brand rather than past the edge with large text.
+  brandRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  brand: { fontSize: typeSize.display, fontWeight: '700', color: colors.white },
   proBadge: {
     backgroundColor: colors.accent40,
     borderColor: colors.accent,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderWidth: sizes.hairline,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
-  proBadgeText: { fontSize: 10, fontWeight: '700', color: colors.accent },
-  tagline: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  proBadgeText: { fontSize: typeSize.micro, fontWeight: '700', color: colors.accent },
+  tagline: { fontSize: typeSize.body, color: colors.textMuted, marginTop: space.xs },
+  iconButton: circle(sizes.touch),
+  pressed: { opacity: opacity.pressed },
 
-  goalCard: { borderRadius: 20, borderWidth: 1, borderColor: colors.accent80, padding: 20, marginBottom: 20 },
-  goalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  goalLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: colors.accent },
-  goalFigure: { fontSize: 28, fontWeight: '900', color: colors.white, marginTop: 4 },
-  flameCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.accent40,
-    alignItems: 'center',
-    justifyContent: 'center',
+  goalCard: {
+    borderRadius: radii.cardLarge,
+    borderWidth: sizes.hairline,
+    borderColor: colors.accent80,
+    padding: space.xxl,
+    marginBottom: space.xxl,
   },
+  goalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xl },
+  goalText: { flexShrink: 1 },
+  goalLabel: { fontSize: typeSize.small, fontWeight: '700', letterSpacing: tracking.wide, color: colors.accent },
+  goalFigure: { fontSize: typeSize.display, fontWeight: '900', color: colors.white, marginTop: space.xs },
+  flameCircle: { ...circle(sizes.badgeCircle), backgroundColor: colors.accent40 },
 
-  chipsScroller: { marginBottom: 20, flexGrow: 0 },
-  chipsRow: { gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  chipsScroller: { marginBottom: space.xxl, flexGrow: 0 },
+  chipsRow: { gap: space.md },
+  chip: { borderRadius: radii.pill, borderWidth: sizes.hairline, paddingHorizontal: space.xl, paddingVertical: space.md },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipUnselected: { backgroundColor: colors.card, borderColor: colors.cardBorder },
-  chipLabelSelected: { fontSize: 14, fontWeight: '700', color: colors.white },
-  chipLabel: { fontSize: 14, fontWeight: '400', color: colors.white70 },
+  chipLabelSelected: { fontSize: typeSize.body, fontWeight: '700', color: colors.white },
+  chipLabel: { fontSize: typeSize.body, fontWeight: '400', color: colors.white70 },
 
-  sectionTitle: { fontSize: 20, fontWeight: '700', color: colors.white, marginBottom: 12 },
+  sectionTitle: { fontSize: typeSize.titleLarge, fontWeight: '700', color: colors.white, marginBottom: space.lg },
 
-  routineCard: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
+  routineCard: { marginBottom: space.xl },
+  // Level on the left, figures on the right; the figures move under the level when both do not fit.
+  routineMeta: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginBottom: space.lg,
   },
-  routineMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  levelTag: { backgroundColor: colors.accent30, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  levelText: { fontSize: 11, fontWeight: '700', color: colors.accent },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  duration: { fontSize: 13, color: colors.textMuted },
-  flameIcon: { marginLeft: 8 },
-  calories: { fontSize: 13, fontWeight: '700', color: colors.white },
-  routineTitle: { fontSize: 18, fontWeight: '700', color: colors.white, marginBottom: 6 },
-  exerciseCount: { fontSize: 13, color: colors.textMuted, marginBottom: 16 },
+  levelTag: { backgroundColor: colors.accent30, borderRadius: radii.sm, paddingHorizontal: space.md, paddingVertical: space.xs },
+  levelText: { fontSize: typeSize.tiny, fontWeight: '700', color: colors.accent },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  duration: { fontSize: typeSize.caption, color: colors.textMuted },
+  flameIcon: { marginLeft: space.md },
+  calories: { fontSize: typeSize.caption, fontWeight: '700', color: colors.white },
+  routineTitle: { fontSize: typeSize.title, fontWeight: '700', color: colors.white, marginBottom: space.sm },
+  exerciseCount: { fontSize: typeSize.caption, color: colors.textMuted, marginBottom: space.xl },
   startButton: { alignSelf: 'stretch' },
-  startLabel: { fontWeight: '700', letterSpacing: 1 },
+  startLabel: { fontWeight: '700', letterSpacing: tracking.slight, textAlign: 'center' },
 });

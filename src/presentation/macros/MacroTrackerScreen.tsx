@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { AppBar } from '../../core/ui/AppBar';
+import { iconSize, radii, sizes, space, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
+import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon, type IconName } from '../../core/ui/icons';
+import { ScreenFrame, ScrollColumn } from '../../core/ui/ScreenFrame';
 import { useHydrated } from '../../core/ui/useHydrated';
 import { WorkoutService } from '../../data/services/workoutService';
 import { weightRows } from './weightRows';
@@ -16,10 +18,9 @@ export function MacroTrackerScreen() {
   // The dates follow the moment the app started: the build's markup of this screen leaves them out.
   const showDates = useHydrated();
   return (
-    <View style={styles.screen}>
-      <AppBar title="Nutrición & Peso" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+    <ScreenFrame title="Nutrición & Peso">
+      <ScrollColumn>
+        <Card corner="large" padding="roomy" style={styles.block}>
           <View style={styles.spreadRow}>
             <AppText style={styles.cardTitle}>Calorías Diarias</AppText>
             <AppText style={styles.smallMuted}>Objetivo: 2,400 kcal</AppText>
@@ -28,9 +29,9 @@ export function MacroTrackerScreen() {
             <AppText style={styles.intakeFigure}>1,850</AppText>
             <AppText style={styles.intakeUnit}>kcal consumidas</AppText>
           </View>
-          <ProgressLine label="Calorías Diarias" value={CALORIE_PROGRESS} color={colors.accent} height={10} />
+          <ProgressLine label="Calorías Diarias" value={CALORIE_PROGRESS} color={colors.accent} height={sizes.progressThick} />
           <AppText style={[styles.smallMuted, styles.remaining]}>Faltan 550 kcal para tu meta diaria</AppText>
-        </View>
+        </Card>
 
         <AppText accessibilityRole="header" style={styles.heading}>
           Distribución de Macronutrientes
@@ -42,7 +43,7 @@ export function MacroTrackerScreen() {
         <AppText accessibilityRole="header" style={[styles.heading, styles.headingAfterTiles]}>
           Evolución de Peso
         </AppText>
-        <View style={[styles.card, styles.weightCard]}>
+        <Card corner="large" padding="roomy">
           <View style={[styles.spreadRow, styles.weightHeader]}>
             <AppText style={styles.muted}>Últimas 4 Semanas</AppText>
             <View style={styles.changeBadge}>
@@ -55,72 +56,56 @@ export function MacroTrackerScreen() {
               <AppText style={styles.weight}>{row.weight}</AppText>
             </View>
           ))}
-        </View>
-      </ScrollView>
-    </View>
+        </Card>
+      </ScrollColumn>
+    </ScreenFrame>
   );
 }
 
 function _macroTile(label: string, amount: string, color: string, icon: IconName, fraction: number) {
   return (
-    <View style={styles.tile}>
+    <Card style={styles.tile}>
       <View style={styles.tileRow}>
-        <Icon name={icon} size={20} color={color} />
+        <Icon name={icon} size={iconSize.md} color={color} />
         <AppText style={styles.tileLabel}>{label}</AppText>
         <AppText style={styles.tileAmount}>{amount}</AppText>
       </View>
-      <ProgressLine label={label} value={fraction} color={color} height={6} />
-    </View>
+      <ProgressLine label={label} value={fraction} color={color} height={sizes.progressThin} />
+    </Card>
   );
 }
 
-// Rounded track and fill; the fill is a share of the track's width, so it needs no measuring.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
-  content: { padding: 20 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
-    marginBottom: 24,
-  },
-  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.white },
-  smallMuted: { fontSize: 12, color: colors.textMuted },
-  muted: { fontSize: 14, color: colors.textMuted },
+  block: { marginBottom: space.x3l },
+  // Ends pushed apart; the right one moves under the left when both do not fit.
+  spreadRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  cardTitle: { fontSize: typeSize.lead, fontWeight: '700', color: colors.white },
+  smallMuted: { fontSize: typeSize.small, color: colors.textMuted },
+  muted: { fontSize: typeSize.body, color: colors.textMuted },
   intakeRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 16,
-    marginBottom: 16,
+    columnGap: space.md,
+    marginTop: space.xl,
+    marginBottom: space.xl,
   },
-  intakeFigure: { fontSize: 44, fontWeight: '900', color: colors.white },
-  intakeUnit: { fontSize: 16, fontWeight: '700', color: colors.accent },
-  remaining: { textAlign: 'center', marginTop: 12 },
+  intakeFigure: { fontSize: typeSize.figure, fontWeight: '900', color: colors.white },
+  intakeUnit: { fontSize: typeSize.lead, fontWeight: '700', color: colors.accent },
+  remaining: { textAlign: 'center', marginTop: space.lg },
 
-  heading: { fontSize: 18, fontWeight: '700', color: colors.white, marginBottom: 12 },
-  headingAfterTiles: { marginTop: 12 },
+  heading: { fontSize: typeSize.title, fontWeight: '700', color: colors.white, marginBottom: space.lg },
+  headingAfterTiles: { marginTop: space.lg },
 
-  tile: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-  },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  tileLabel: { fontSize: 15, fontWeight: '700', color: colors.white },
-  tileAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '600', color: colors.white70 },
+  tile: { marginBottom: space.lg },
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginBottom: space.lg },
+  tileLabel: { flexShrink: 1, fontSize: typeSize.bodyLarge, fontWeight: '700', color: colors.white },
+  tileAmount: { marginLeft: 'auto', fontSize: typeSize.body, fontWeight: '600', color: colors.white70 },
 
-  weightCard: { marginBottom: 0 },
-  weightHeader: { marginBottom: 16 },
-  changeBadge: { backgroundColor: colors.mint30, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  changeText: { fontSize: 12, fontWeight: '700', color: colors.mint },
-  weightRow: { marginBottom: 10 },
-  weight: { fontSize: 15, fontWeight: '700', color: colors.white },
+  weightHeader: { marginBottom: space.xl },
+  changeBadge: { backgroundColor: colors.mint30, borderRadius: radii.md, paddingHorizontal: space.md, paddingVertical: space.xs },
+  changeText: { fontSize: typeSize.small, fontWeight: '700', color: colors.mint },
+  weightRow: { marginBottom: space.md },
+  weight: { fontSize: typeSize.bodyLarge, fontWeight: '700', color: colors.white },
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { checkForUpdates as startUpdateCheck } from '../../core/navigation/deferred';
 import { colors } from '../../core/theme/appTheme';
-import { AppBar } from '../../core/ui/AppBar';
+import { circle, iconSize, sizes, space, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
+import { Card } from '../../core/ui/Card';
 import { Icon, type IconName } from '../../core/ui/icons';
+import { ScreenFrame, ScrollColumn } from '../../core/ui/ScreenFrame';
 import { useScreenContext } from '../../core/ui/ScreenHost';
 
 /** The sample user's profile, the option rows and the app's footer. */
@@ -16,10 +18,9 @@ export function FitnessProfileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Mi Perfil Fitness" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.headerCard}>
+    <ScreenFrame title="Mi Perfil Fitness">
+      <ScrollColumn>
+        <Card corner="large" padding="roomy" style={styles.headerCard}>
           <View style={styles.avatar}>
             <AppText style={styles.initials}>VX</AppText>
           </View>
@@ -27,7 +28,7 @@ export function FitnessProfileScreen() {
             <AppText style={styles.name}>Ulvaren Warrior</AppText>
             <AppText style={styles.plan}>Plan Hipertrofia & Quema Grasa</AppText>
           </View>
-        </View>
+        </Card>
 
         <View style={styles.gap} />
 
@@ -45,18 +46,19 @@ export function FitnessProfileScreen() {
           <AppText style={styles.footerText}>Velorix • Quentar Dev Apps Suite</AppText>
           <AppText style={styles.footerText}>Entrenamiento Personal y Salud Integral</AppText>
         </View>
-      </ScrollView>
-    </View>
+      </ScrollColumn>
+    </ScreenFrame>
   );
 }
 
 function _sectionCard(children: readonly ReactNode[]) {
   return (
-    <View style={styles.sectionCard}>
+    // Clipped, so a pressed row's highlight keeps to the rounded corners.
+    <Card padding="none" clip>
       {children.map((child, i) => (
         <View key={i}>{child}</View>
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -67,12 +69,12 @@ function _divider() {
 function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: () => void) {
   const content = (
     <>
-      <Icon name={icon} size={24} color={colors.accent} />
+      <Icon name={icon} size={iconSize.lg} color={colors.accent} />
       <View style={styles.tileText}>
         <AppText style={styles.tileTitle}>{title}</AppText>
         <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
       </View>
-      <Icon name="arrow_forward_ios_rounded" size={14} color={colors.grey} />
+      <Icon name="arrow_forward_ios_rounded" size={iconSize.xs} color={colors.grey} />
     </>
   );
   // Rows without an action look the same but are plain content: no feedback, not announced as buttons.
@@ -91,47 +93,28 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
-  content: { padding: 20 },
-  headerCard: {
+  headerCard: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { ...circle(sizes.avatar), backgroundColor: colors.accent40 },
+  initials: { fontSize: typeSize.headline, fontWeight: '700', color: colors.accent },
+  identity: { marginLeft: space.xl, flexShrink: 1, alignItems: 'flex-start' },
+  name: { fontSize: typeSize.title, fontWeight: '700', color: colors.white },
+  plan: { fontSize: typeSize.caption, fontWeight: '600', color: colors.accent, marginTop: space.xs },
+  gap: { height: space.x3l },
+  largerGap: { height: space.x4l },
+
+  divider: { height: sizes.hairline, backgroundColor: colors.cardBorder },
+  tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    gap: space.xl,
   },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.accent40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { fontSize: 24, fontWeight: '700', color: colors.accent },
-  identity: { marginLeft: 16, flexShrink: 1, alignItems: 'flex-start' },
-  name: { fontSize: 18, fontWeight: '700', color: colors.white },
-  plan: { fontSize: 13, fontWeight: '600', color: colors.accent, marginTop: 4 },
-  gap: { height: 24 },
-  largerGap: { height: 32 },
-
-  sectionCard: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    // Clips the pressed highlight to the rounded corners.
-    overflow: 'hidden',
-  },
-  divider: { height: 1, backgroundColor: colors.cardBorder },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
   tilePressed: { backgroundColor: colors.cardBorder },
   tileText: { flex: 1 },
-  tileTitle: { fontSize: 15, fontWeight: '600', color: colors.white },
-  tileSubtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  tileTitle: { fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
+  tileSubtitle: { fontSize: typeSize.caption, color: colors.textMuted, marginTop: space.xxs },
 
   footer: { alignItems: 'center' },
-  footerText: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  footerText: { fontSize: typeSize.small, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontFamilyFor } from '../../core/theme/appTheme';
+import { iconSize, lineHeight, sizes, space, typeSize, widths } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/icons';
 
@@ -18,7 +19,7 @@ export const shellTabs: readonly BarItem[] = [
 ];
 
 /** Height of the bar above the bottom safe-area inset. */
-export const BOTTOM_BAR_HEIGHT = 64;
+export const BOTTOM_BAR_HEIGHT = sizes.bottomBar;
 
 export interface BottomBarProps {
   items: readonly BarItem[];
@@ -29,44 +30,47 @@ export interface BottomBarProps {
 export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {items.map((item, i) => {
-        const selected = i === selectedIndex;
-        const tint = selected ? colors.accent : colors.textMuted;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={styles.item}
-            testID={`tab-${i}`}
-          >
-            <Icon name={selected ? item.selectedIcon : item.icon} size={24} color={tint} testID={`tab-${i}-icon`} />
-            <AppText
-              style={[
-                styles.label,
-                { color: tint, fontFamily: fontFamilyFor('inter', selected ? '700' : '400') },
-              ]}
+    <View style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {/* Equal items in a group of limited width, centred: on a wide window they stay together. */}
+      <View accessibilityRole="tablist" style={styles.group}>
+        {items.map((item, i) => {
+          const selected = i === selectedIndex;
+          const tint = selected ? colors.accent : colors.textMuted;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              style={styles.item}
+              testID={`tab-${i}`}
             >
-              {item.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <Icon name={selected ? item.selectedIcon : item.icon} size={iconSize.lg} color={tint} testID={`tab-${i}-icon`} />
+              <AppText
+                style={[
+                  styles.label,
+                  { color: tint, fontFamily: fontFamilyFor('inter', selected ? '700' : '400') },
+                ]}
+              >
+                {item.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.canvas,
-    borderTopWidth: 1,
+    borderTopWidth: sizes.hairline,
     borderTopColor: colors.cardBorder,
   },
-  item: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  label: { fontSize: 11, lineHeight: 14 },
+  group: { flexDirection: 'row', width: '100%', maxWidth: widths.barGroup, alignSelf: 'center' },
+  item: { flex: 1, minHeight: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: space.xs },
+  label: { fontSize: typeSize.tiny, lineHeight: lineHeight.label, textAlign: 'center' },
 });

@@ -1,13 +1,25 @@
-import { memo, useMemo, type ReactElement } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { AppBar } from '../../core/ui/AppBar';
+import { circle, iconSize, lineHeight, opacity, radii, sizes, space, tracking, typeSize, widths } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
+import { DialogFrame } from '../../core/ui/DialogFrame';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { RaisedButton } from '../../core/ui/RaisedButton';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
+import { playerLayout, ringDiameter, type PlayerLayout } from './playerLayout';
 import type { Ticker } from './ticker';
 import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
 
@@ -20,51 +32,62 @@ export interface WorkoutPlayerScreenProps {
 
 export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerScreenProps) {
   useKeepScreenAwake();
-  const player = useWorkoutPlayer(routine, { onClose, ticker });
-  const { source } = player;
-  const insets = useSafeAreaInsets();
-  const bodyStyle = useMemo(
-    () => [
-      styles.body,
-      { paddingBottom: 24 + insets.bottom, paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right },
-    ],
-    [insets.bottom, insets.left, insets.right],
+  const { burnedCalories } = routine;
+  const renderCompletionDialog = useCallback(
+    (onDone: () => void) => <CompletionDialog burnedCalories={burnedCalories} onDone={onDone} />,
+    [burnedCalories],
   );
+  const player = useWorkoutPlayer(routine, { onClose, ticker, renderCompletionDialog });
+  const { source } = player;
+  const window = useWindowDimensions();
+  const layout = playerLayout(window);
   const closeControl = useMemo(
     () => <ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />,
     [player.close],
   );
 
   // The screen itself never re-renders while playing: each part below subscribes to what it shows.
+  const countdown = <RingRoom source={source} />;
+  const controls = (
+    <Controls
+      source={source}
+      compact={layout.compact}
+      onPrev={player.prev}
+      onPlayPause={player.playPause}
+      onNext={player.next}
+    />
+  );
   return (
-    <View style={styles.screen}>
-      <AppBar title={routine.title} leading={closeControl} />
-      <ScrollView style={styles.fill} contentContainerStyle={bodyStyle}>
-        {player.exerciseCount > 0 ? (
-          <>
-            <ExerciseSection source={source} routine={routine} />
-            <Countdown source={source} />
-            <Controls source={source} onPrev={player.prev} onPlayPause={player.playPause} onNext={player.next} />
-            <Announcement source={source} />
-          </>
-        ) : null}
-      </ScrollView>
-      <CompletionDialog source={source} burnedCalories={routine.burnedCalories} onDone={player.close} />
-    </View>
+    <ScreenFrame title={routine.title} leading={closeControl} bottomInset>
+      {player.exerciseCount > 0 ? (
+        <View style={[styles.body, { maxWidth: layout.maxWidth }]}>
+          {layout.columns === 2 ? (
+            <>
+              <SegmentBar source={source} count={routine.exercises.length} />
+              <View style={styles.columns}>
+                <View style={[styles.column, styles.exerciseColumn]}>
+                  <ExerciseBlock source={source} routine={routine} layout={layout} />
+                </View>
+                <View style={styles.column}>
+                  {countdown}
+                  {controls}
+                </View>
+              </View>
+            </>
+          ) : (
+            <>
+              <SegmentBar source={source} count={routine.exercises.length} />
+              <ExerciseBlock source={source} routine={routine} layout={layout} />
+              {countdown}
+              {controls}
+            </>
+          )}
+          <Announcement source={source} />
+        </View>
+      ) : null}
+    </ScreenFrame>
   );
 }
-
-/** The progress through the routine and the exercise playing. */
-const ExerciseSection = memo(function ExerciseSection({ source, routine }: { source: PlayerSource; routine: WorkoutRoutine }) {
-  const index = usePlayerValue(source, (s) => s.view().exerciseIndex);
-  const exercise = routine.exercises[index];
-  return (
-    <>
-      <SegmentBar count={routine.exercises.length} current={index} />
-      {exercise ? <ExerciseBlock exercise={exercise} /> : null}
-    </>
-  );
-});
 
 /** Seconds for screen readers, changed only at checkpoints so the countdown does not flood them. */
 const Announcement = memo(function Announcement({ source }: { source: PlayerSource }) {
@@ -78,6 +101,7 @@ const Announcement = memo(function Announcement({ source }: { source: PlayerSour
 
 const Controls = memo(function Controls(props: {
   source: PlayerSource;
+  compact: boolean;
   onPrev: () => void;
   onPlayPause: () => void;
   onNext: () => void;
@@ -97,9 +121,12 @@ const Controls = memo(function Controls(props: {
         accessibilityRole="button"
         accessibilityLabel={isRunning ? 'Pausar' : 'Reanudar'}
         onPress={props.onPlayPause}
-        style={({ pressed }) => [styles.playPause, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          props.compact ? styles.playPauseCompact : styles.playPause,
+          pressed ? styles.pressed : null,
+        ]}
       >
-        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={44} color={colors.white} />
+        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={iconSize.hero} color={colors.white} />
       </Pressable>
       <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={props.onNext} />
     </View>
@@ -121,15 +148,17 @@ function ControlButton(props: {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={props.onPress}
-      hitSlop={8}
+      hitSlop={space.md}
       style={({ pressed }) => [styles.iconButton, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
-      <Icon name={props.icon} size={props.icon === 'close_rounded' ? 24 : 40} color={props.color} />
+      <Icon name={props.icon} size={props.icon === 'close_rounded' ? iconSize.lg : iconSize.control} color={props.color} />
     </Pressable>
   );
 }
 
-const SegmentBar = memo(function SegmentBar({ count, current }: { count: number; current: number }) {
+/** The progress through the routine. */
+const SegmentBar = memo(function SegmentBar({ source, count }: { source: PlayerSource; count: number }) {
+  const current = usePlayerValue(source, (s) => s.view().exerciseIndex);
   return (
     <View style={styles.segments}>
       {Array.from({ length: count }, (_, i) => (
@@ -143,20 +172,38 @@ const SegmentBar = memo(function SegmentBar({ count, current }: { count: number;
   );
 });
 
-const ExerciseBlock = memo(function ExerciseBlock({ exercise }: { exercise: Exercise }) {
+/**
+ * The exercise playing. The circle and the name stay in place; the tag and the instructions below
+ * them scroll on their own when the window is too short for all of it, so the countdown and the
+ * controls never leave the screen.
+ */
+const ExerciseBlock = memo(function ExerciseBlock({
+  source,
+  routine,
+  layout,
+}: {
+  source: PlayerSource;
+  routine: WorkoutRoutine;
+  layout: PlayerLayout;
+}) {
+  const index = usePlayerValue(source, (s) => s.view().exerciseIndex);
+  const exercise: Exercise | undefined = routine.exercises[index];
+  if (!exercise) return null;
   return (
     <View style={styles.exercise}>
-      <View style={styles.exerciseIcon}>
-        <Icon name="fitness_center_rounded" size={44} color={colors.accent} />
+      <View style={layout.compact ? styles.exerciseIconCompact : styles.exerciseIcon}>
+        <Icon name="fitness_center_rounded" size={layout.compact ? iconSize.xl : iconSize.hero} color={colors.accent} />
       </View>
       {/* Announced when the exercise changes; the seconds have a live region of their own. */}
       <View aria-live="polite">
         <AppText style={styles.exerciseName}>{exercise.name}</AppText>
       </View>
-      <View style={styles.muscleTag}>
-        <AppText style={styles.muscleText}>{exercise.targetMuscle}</AppText>
-      </View>
-      <AppText style={styles.instructions}>{exercise.instructions}</AppText>
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+        <View style={styles.muscleTag}>
+          <AppText style={styles.muscleText}>{exercise.targetMuscle}</AppText>
+        </View>
+        <AppText style={styles.instructions}>{exercise.instructions}</AppText>
+      </ScrollView>
     </View>
   );
 });
@@ -167,8 +214,8 @@ const containedBox = Platform.select<ViewStyle>({ web: { contain: 'strict' } as 
 
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-const RING_SIZE = 240;
-const RING_STROKE = 12;
+const RING_SIZE = sizes.ring;
+const RING_STROKE = sizes.ringStroke;
 
 /** The ring's filled share in degrees, 0 to 360. */
 const ringDegrees = (source: PlayerSource) => Math.min(Math.max(source.fraction(), 0), 1) * 360;
@@ -184,9 +231,34 @@ function HalfRotor({ source, side }: { source: PlayerSource; side: keyof typeof 
   );
 }
 
+// The digits are display-size already and scale with the ring; a large font setting would push
+// them past the ring's inside, so they grow with it only a little.
+const SECONDS_MAX_SCALE = 1.3;
+
 function SecondsText({ source }: { source: PlayerSource }) {
   const seconds = usePlayerValue(source, (s) => s.seconds());
-  return <AppText style={styles.seconds}>{String(seconds)}</AppText>;
+  return (
+    <AppText style={styles.seconds} maxFontSizeMultiplier={SECONDS_MAX_SCALE}>
+      {String(seconds)}
+    </AppText>
+  );
+}
+
+/**
+ * The room the countdown gets: whatever the exercise and the controls leave. The ring is drawn at
+ * one fixed size and scaled to the diameter that fits, so a tick never lays anything out anew.
+ */
+function RingRoom({ source }: { source: PlayerSource }) {
+  const [diameter, setDiameter] = useState<number>(RING_SIZE);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDiameter(ringDiameter({ width, height }));
+  }, []);
+  return (
+    <View style={styles.ringRoom} onLayout={onLayout}>
+      <Countdown source={source} diameter={diameter} />
+    </View>
+  );
 }
 
 /**
@@ -194,89 +266,107 @@ function SecondsText({ source }: { source: PlayerSource }) {
  * clip of its own half) around the seconds. Its parts subscribe to the countdown one by one, so a
  * tick re-renders the number and one turning view, nothing else.
  */
-const Countdown = memo(function Countdown({ source }: { source: PlayerSource }) {
+const Countdown = memo(function Countdown({ source, diameter }: { source: PlayerSource; diameter: number }) {
+  const offset = (diameter - RING_SIZE) / 2;
   return (
-    <View style={styles.countdown} testID="countdown-ring">
-      <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <View style={[styles.ringCircle, styles.ringTrack]} />
-        <HalfRotor source={source} side="right" />
-        <HalfRotor source={source} side="left" />
-      </View>
-      <View style={styles.ringCenter}>
-        <SecondsText source={source} />
-        <AppText style={styles.secondsLabel}>SEGUNDOS</AppText>
+    <View style={{ width: diameter, height: diameter }} testID="countdown-ring">
+      <View
+        style={[
+          styles.countdown,
+          { left: offset, top: offset, transform: [{ scale: diameter / RING_SIZE }] },
+        ]}
+      >
+        <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <View style={[styles.ringCircle, styles.ringTrack]} />
+          <HalfRotor source={source} side="right" />
+          <HalfRotor source={source} side="left" />
+        </View>
+        <View style={styles.ringCenter}>
+          <SecondsText source={source} />
+          <AppText style={styles.secondsLabel}>SEGUNDOS</AppText>
+        </View>
       </View>
     </View>
   );
 });
 
-const CompletionDialog = memo(function CompletionDialog({
-  source,
-  burnedCalories,
-  onDone,
-}: {
-  source: PlayerSource;
-  burnedCalories: number;
-  onDone: () => void;
-}) {
-  const visible = usePlayerValue(source, (s) => s.view().dialogVisible);
+/** Shown through the screen host, over the whole player; only its button leaves. */
+function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; onDone: () => void }) {
   return (
-    <Modal
-      visible={visible}
-      aria-label="¡Rutina Completada!"
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      // Neither system back nor a tap beside the dialog closes it; only its button leaves.
-      onRequestClose={() => {}}
-    >
-      <View style={styles.dialogLayer}>
-        <View style={styles.barrier} />
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Icon name="emoji_events_rounded" size={64} color={colors.gold} />
+    <DialogFrame
+      label="¡Rutina Completada!"
+      surface="card"
+      align="center"
+      testID="completion-dialog"
+      header={
+        <>
+          <Icon name="emoji_events_rounded" size={iconSize.trophy} color={colors.gold} />
           <AppText accessibilityRole="header" style={styles.dialogTitle}>
             ¡Rutina Completada!
           </AppText>
-          <AppText style={styles.dialogText}>
-            {`Has quemado aproximadamente ${String(burnedCalories)} kcal en esta sesión.`}
-          </AppText>
-          <RaisedButton label="Volver al Inicio" onPress={onDone} style={styles.dialogButton} />
-        </View>
-      </View>
-    </Modal>
+        </>
+      }
+      actions={<RaisedButton label="Volver al Inicio" onPress={onDone} style={styles.dialogButton} />}
+    >
+      <AppText style={styles.dialogText}>
+        {`Has quemado aproximadamente ${String(burnedCalories)} kcal en esta sesión.`}
+      </AppText>
+    </DialogFrame>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
-  fill: { flex: 1 },
-  body: { flexGrow: 1, justifyContent: 'space-between', paddingTop: 16, gap: 24 },
-  segments: { flexDirection: 'row', gap: 6 },
-  segment: { flex: 1, height: 6, borderRadius: 3 },
-  exercise: { alignItems: 'center' },
-  exerciseIcon: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.accent20,
-    borderWidth: 2,
-    borderColor: colors.accent100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
+  body: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    paddingHorizontal: space.x3l,
+    paddingTop: space.xl,
+    paddingBottom: space.x3l,
+    gap: space.xl,
   },
-  exerciseName: { fontSize: 28, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  columns: { flex: 1, flexDirection: 'row', gap: space.x3l },
+  column: { flex: 1, gap: space.xl },
+  exerciseColumn: { justifyContent: 'center' },
+  segments: { flexDirection: 'row', gap: space.sm },
+  segment: { flex: 1, height: sizes.segment, borderRadius: radii.pill },
+  // Shrinks before the countdown does: its details scroll instead.
+  exercise: { alignItems: 'center', flexShrink: 1 },
+  exerciseIcon: {
+    ...circle(sizes.exerciseCircle),
+    backgroundColor: colors.accent20,
+    borderWidth: sizes.outlineStrong,
+    borderColor: colors.accent100,
+    marginBottom: space.xxl,
+  },
+  exerciseIconCompact: {
+    ...circle(sizes.exerciseCircleCompact),
+    backgroundColor: colors.accent20,
+    borderWidth: sizes.outlineStrong,
+    borderColor: colors.accent100,
+    marginBottom: space.lg,
+  },
+  exerciseName: { fontSize: typeSize.display, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  details: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  detailsContent: { alignItems: 'center' },
   muscleTag: {
-    marginTop: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 20,
+    marginTop: space.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radii.pill,
     backgroundColor: colors.trackDark,
   },
-  muscleText: { fontSize: 14, fontWeight: '700', color: colors.accent },
-  instructions: { marginTop: 16, fontSize: 14, color: colors.textMuted, textAlign: 'center', lineHeight: 20 },
-  countdown: { alignSelf: 'center', width: RING_SIZE, height: RING_SIZE, ...containedBox },
+  muscleText: { fontSize: typeSize.body, fontWeight: '700', color: colors.accent },
+  instructions: {
+    marginTop: space.lg,
+    fontSize: typeSize.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: lineHeight.body,
+  },
+  // Takes the room left, at least enough for a readable ring; the ring sits in its middle.
+  ringRoom: { flex: 1, minHeight: widths.ringMin, alignItems: 'center', justifyContent: 'center' },
+  countdown: { position: 'absolute', width: RING_SIZE, height: RING_SIZE, ...containedBox },
   ring: { ...fillParent },
   ringCircle: {
     position: 'absolute',
@@ -296,35 +386,25 @@ const styles = StyleSheet.create({
   rotor: { position: 'absolute', top: 0, left: 0, width: RING_SIZE, height: RING_SIZE },
   rotorInRight: { left: -RING_SIZE / 2 },
   ringCenter: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-  seconds: { fontSize: 80, fontWeight: '900', color: colors.white, lineHeight: 88 },
-  secondsLabel: { fontSize: 14, fontWeight: '700', color: colors.textMuted, letterSpacing: 2 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 32 },
-  iconButton: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  playPause: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  disabled: { opacity: 0.35 },
+  seconds: { fontSize: typeSize.countdown, fontWeight: '900', color: colors.white, lineHeight: lineHeight.countdown },
+  secondsLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.textMuted, letterSpacing: tracking.wider },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x4l },
+  iconButton: circle(sizes.controlButton),
+  playPause: { ...circle(sizes.playButton), backgroundColor: colors.accent },
+  playPauseCompact: { ...circle(sizes.playButtonCompact), backgroundColor: colors.accent },
+  pressed: { opacity: opacity.pressed },
+  disabled: { opacity: opacity.disabled },
   // Read by screen readers, not drawn.
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  barrier: { ...fillParent, backgroundColor: colors.scrim },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 24,
-    padding: 24,
+  offscreen: { position: 'absolute', width: sizes.hairline, height: sizes.hairline, overflow: 'hidden', opacity: 0 },
+  dialogTitle: {
+    marginTop: space.xl,
+    fontSize: typeSize.headline,
+    fontWeight: '700',
+    color: colors.white,
+    textAlign: 'center',
   },
-  dialogTitle: { marginTop: 16, fontSize: 22, fontWeight: '700', color: colors.white, textAlign: 'center' },
-  dialogText: { marginTop: 10, fontSize: 15, color: colors.white70, textAlign: 'center', lineHeight: 22 },
-  dialogButton: { backgroundColor: colors.accent, alignSelf: 'stretch', marginTop: 24 },
+  dialogText: { fontSize: typeSize.bodyLarge, color: colors.white70, textAlign: 'center', lineHeight: lineHeight.relaxed },
+  dialogButton: { backgroundColor: colors.accent, alignSelf: 'stretch' },
 });
 
 interface HalfRing {

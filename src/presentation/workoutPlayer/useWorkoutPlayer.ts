@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useScreenContext } from '../../core/ui/ScreenHost';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import {
   canGoBack,
@@ -136,8 +137,55 @@ class PlayerSession {
   }
 }
 
+/**
+ * Opens the completion dialog while the player asks for it: not dismissable, so neither a tap
+ * outside nor the back key closes it. Returns whether it is on the screen, which stays true until
+ * the host has taken it away.
+ */
+function useCompletionDialog(session: PlayerSession, render: (onDone: () => void) => ReactNode): boolean {
+  const context = useScreenContext();
+  const visible = usePlayerValue(session.source, (s) => s.view().dialogVisible);
+  const [shown] = useState(() => new Flag());
+  const onScreen = useSyncExternalStore(shown.subscribe, shown.get);
+  const renderRef = useRef(render);
+  useEffect(() => {
+    renderRef.current = render;
+  }, [render]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    const done = () => session.dispatch({ type: 'close' });
+    // Cleared in the same update as the host's removal of the dialog, so both commit together.
+    const handle = context.openDialog(() => renderRef.current(done), { dismissable: false, onDismiss: () => shown.set(false) });
+    shown.set(true);
+    return () => {
+      context.closeDialog(handle);
+    };
+  }, [visible, context, session, shown]);
+  return onScreen;
+}
+
+/** A boolean that components can subscribe to. */
+class Flag {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.value;
+  readonly set = (value: boolean) => {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  };
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
 export interface WorkoutPlayerOptions {
   onClose: () => void;
+  /** The completion dialog, given the action of its button; opened over everything through the screen context. */
+  renderCompletionDialog: (onDone: () => void) => ReactNode;
   /** Source of the one-second beat; the production ticker unless given. */
   ticker?: Ticker;
 }
@@ -153,7 +201,10 @@ export interface WorkoutPlayer {
   close(): void;
 }
 
-export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: WorkoutPlayerOptions): WorkoutPlayer {
+export function useWorkoutPlayer(
+  routine: WorkoutRoutine,
+  { onClose, renderCompletionDialog, ticker }: WorkoutPlayerOptions,
+): WorkoutPlayer {
   const [session] = useState(
     () => new PlayerSession(routine.exercises.map((e) => e.durationSeconds), ticker ?? createBeatTicker()),
   );
@@ -169,10 +220,12 @@ export function useWorkoutPlayer(routine: WorkoutRoutine, { onClose, ticker }: W
     onCloseRef.current = onClose;
   }, [onClose]);
 
-  // Runs after the commit that removed the dialog, so the dialog is gone before the player.
+  const dialogOnScreen = useCompletionDialog(session, renderCompletionDialog);
+
+  // Runs after the commit that took the dialog off the screen, so the dialog is gone before the player.
   useEffect(() => {
-    if (leaveRequested) onCloseRef.current();
-  }, [leaveRequested]);
+    if (leaveRequested && !dialogOnScreen) onCloseRef.current();
+  }, [leaveRequested, dialogOnScreen]);
 
   const { dispatch } = session;
   return {

@@ -1,0 +1,26 @@
+import { widths } from '../../core/theme/tokens';
+
+/** How the player arranges itself in the window it has. */
+export interface PlayerLayout {
+  /** Two columns (exercise beside countdown and controls) when the window is wider than tall. */
+  columns: 1 | 2;
+  /** A smaller exercise circle and play button, for short windows and large text. */
+  compact: boolean;
+  /** The widest the player grows; centred beyond that. */
+  maxWidth: number;
+}
+
+/** Below this height, measured in text at its normal size, the player takes its compact form. */
+const ROOMY_HEIGHT = 720;
+
+export function playerLayout(window: { width: number; height: number; fontScale?: number }): PlayerLayout {
+  const columns = window.width > window.height ? 2 : 1;
+  const compact = window.height / Math.max(window.fontScale ?? 1, 1) < ROOMY_HEIGHT;
+  return { columns, compact, maxWidth: columns === 2 ? widths.playerTwoColumns : widths.playerColumn };
+}
+
+/** The ring's diameter for the room left to it: as large as fits, within sensible bounds. */
+export function ringDiameter(room: { width: number; height: number }): number {
+  const fits = Math.floor(Math.min(room.width, room.height));
+  return Math.min(Math.max(fits, widths.ringMin), widths.ringMax);
+}
