@@ -94,6 +94,8 @@ export const sizes = {
   outlineStrong: 2,
   ring: 240,
   ringStroke: 12,
+  /** The player grows no taller than this on a large window; centred beyond that. */
+  playerMaxHeight: 760,
 } as const;
 
 /** Widths that keep wide windows readable. */

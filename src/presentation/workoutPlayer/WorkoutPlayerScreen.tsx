@@ -60,29 +60,31 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
   return (
     <ScreenFrame title={routine.title} leading={closeControl} bottomInset>
       {player.exerciseCount > 0 ? (
-        <View style={[styles.body, { maxWidth: layout.maxWidth }]}>
-          {layout.columns === 2 ? (
-            <>
-              <SegmentBar source={source} count={routine.exercises.length} />
-              <View style={styles.columns}>
-                <View style={[styles.column, styles.exerciseColumn]}>
-                  <ExerciseBlock source={source} routine={routine} layout={layout} />
+        <View style={styles.stage}>
+          <View style={[styles.body, { maxWidth: layout.maxWidth }]}>
+            {layout.columns === 2 ? (
+              <>
+                <SegmentBar source={source} count={routine.exercises.length} />
+                <View style={styles.columns}>
+                  <View style={[styles.column, styles.exerciseColumn]}>
+                    <ExerciseBlock source={source} routine={routine} layout={layout} />
+                  </View>
+                  <View style={styles.column}>
+                    {countdown}
+                    {controls}
+                  </View>
                 </View>
-                <View style={styles.column}>
-                  {countdown}
-                  {controls}
-                </View>
-              </View>
-            </>
-          ) : (
-            <>
-              <SegmentBar source={source} count={routine.exercises.length} />
-              <ExerciseBlock source={source} routine={routine} layout={layout} />
-              {countdown}
-              {controls}
-            </>
-          )}
-          <Announcement source={source} />
+              </>
+            ) : (
+              <>
+                <SegmentBar source={source} count={routine.exercises.length} />
+                <ExerciseBlock source={source} routine={routine} layout={layout} />
+                {countdown}
+                {controls}
+              </>
+            )}
+            <Announcement source={source} />
+          </View>
         </View>
       ) : null}
     </ScreenFrame>
@@ -316,8 +318,10 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
 }
 
 const styles = StyleSheet.create({
+  stage: { flex: 1, justifyContent: 'center' },
   body: {
     flex: 1,
+    maxHeight: sizes.playerMaxHeight,
     width: '100%',
     alignSelf: 'center',
     paddingHorizontal: space.x3l,

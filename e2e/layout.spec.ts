@@ -1,0 +1,176 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, tab, visiblePane } from './support/app';
+import { scriptUpdates } from './support/updates';
+import { longChangelogOffer, viewports } from './support/viewports.mjs';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box, which must lie wholly inside the window. */
+async function onScreen(page: Page, locator: Locator, what: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, `${what} is drawn`).not.toBeNull();
+  const { width, height } = page.viewportSize()!;
+  const b = box as Box;
+  const inside = b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= width + 0.5 && b.y + b.height <= height + 0.5;
+  expect(inside, `${what} at ${JSON.stringify(b)} inside the ${width}×${height} window`).toBe(true);
+  return b;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+/** Nothing scrolls sideways: neither the page nor any vertical scroller inside it. */
+async function sidewaysScrollers(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > window.innerWidth + 1) found.push(`page ${root.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(el);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      // The category chips are a horizontal row on purpose.
+      if (scrolls && el.scrollWidth > el.clientWidth + 1 && !el.closest('[role="radiogroup"]') && el.getAttribute('role') !== 'radiogroup') {
+        found.push(`${el.tagName} ${el.scrollWidth}>${el.clientWidth}: ${(el.textContent ?? '').slice(0, 40)}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts in the visible part of `scope` that are cut: running past the window, cut short by their own
+ * box (a line clamp, an ellipsis) or by a clipping box around them. Scrollers do not count: what they
+ * hide is reached by scrolling.
+ */
+async function cutTexts(scope: Locator) {
+  return scope.evaluate((root) => {
+    const cut: string[] = [];
+    const clips = (el: Element) => {
+      const style = getComputedStyle(el);
+      return style.overflowX === 'hidden' || style.overflowY === 'hidden' || style.overflowX === 'clip' || style.overflowY === 'clip';
+    };
+    for (const el of root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]')) {
+      if (el.closest('[aria-hidden="true"]') || !el.textContent?.trim() || el.children.length > 0) continue;
+      const r = el.getBoundingClientRect();
+      // Drawn texts only: not the 1-pixel box that carries announcements for screen readers.
+      if (r.width <= 1 || r.height <= 1 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
+      const text = el.textContent;
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) {
+        cut.push(`${text} runs past the window`);
+      } else if (clips(el) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cut.push(`${text} is cut short`);
+      } else {
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(up);
+          if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
+          if (!clips(up)) continue;
+          const c = up.getBoundingClientRect();
+          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+            cut.push(`${text} is cut by its box`);
+          }
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+for (const viewport of viewports) {
+  const { name, width, height, ...device } = viewport;
+  const wide = width >= 1000;
+
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport: { width, height }, ...device });
+
+    test('the tabs: nothing sideways, nothing cut, a readable column and a grouped bar', async ({ page }) => {
+      await openApp(page);
+      const start = visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first();
+      await start.scrollIntoViewIfNeeded();
+      const button = await onScreen(page, start, 'the first start button');
+      expect(button.width).toBeLessThanOrEqual(720);
+      if (wide) expect(Math.abs(button.x + button.width / 2 - width / 2)).toBeLessThan(2);
+      expect(await sidewaysScrollers(page)).toEqual([]);
+      expect(await cutTexts(visiblePane(page))).toEqual([]);
+
+      const items = [];
+      for (const label of ['Rutinas', 'Nutrición', 'Perfil'] as const) items.push(await onScreen(page, tab(page, label), label));
+      const spread = items[2]!.x + items[2]!.width - items[0]!.x;
+      expect(spread).toBeLessThanOrEqual(Math.min(width, 480) + 1);
+      expect(await cutTexts(page.getByRole('tablist'))).toEqual([]);
+
+      for (const [label, probe] of [['Nutrición', 'Calorías Diarias'], ['Perfil', 'Ulvaren Warrior']] as const) {
+        await tab(page, label).click();
+        const card = await onScreen(page, visiblePane(page).getByText(probe, { exact: true }), probe);
+        expect(card.width).toBeLessThanOrEqual(720);
+        expect(await sidewaysScrollers(page)).toEqual([]);
+        expect(await cutTexts(visiblePane(page))).toEqual([]);
+      }
+    });
+
+    test('the player and its completion dialog fit without scrolling', async ({ page }) => {
+      // Real time: the web's layout callbacks, which size the ring, run on timers.
+      await openApp(page);
+      await visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first().click();
+      await page.getByRole('button', { name: 'Pausar' }).click();
+
+      const close = await onScreen(page, page.getByRole('button', { name: 'Cerrar' }), 'the close control');
+      const exercise = await onScreen(page, page.getByText('Jumping Jacks', { exact: true }), 'the exercise name');
+      const ring = await onScreen(page, page.getByTestId('countdown-ring'), 'the countdown ring');
+      await onScreen(page, page.getByTestId('countdown-ring').getByText(/^\d+$/), 'the seconds');
+      await onScreen(page, page.getByText('SEGUNDOS', { exact: true }), '"SEGUNDOS"');
+      expect(ring.width).toBeGreaterThanOrEqual(120);
+      const controls: Box[] = [];
+      for (const label of ['Ejercicio anterior', 'Reanudar', 'Siguiente ejercicio']) {
+        controls.push(await onScreen(page, page.getByRole('button', { name: label }), label));
+      }
+      for (const [a, b] of [[close, exercise], [exercise, ring], ...controls.map((c) => [ring, c]), ...controls.map((c) => [exercise, c])]) {
+        expect(overlap(a!, b!), `${JSON.stringify(a)} clear of ${JSON.stringify(b)}`).toBe(false);
+      }
+      expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight + 1)).toBe(true);
+      expect(await sidewaysScrollers(page)).toEqual([]);
+      expect(await cutTexts(page.locator('body'))).toEqual([]);
+
+      for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: 'Siguiente ejercicio' }).click();
+      const dialog = page.getByRole('dialog', { name: '¡Rutina Completada!' });
+      await onScreen(page, dialog, 'the completion dialog');
+      await onScreen(page, dialog.getByText('¡Rutina Completada!'), 'its title');
+      await onScreen(page, dialog.getByText(/^Has quemado aproximadamente 360 kcal/), 'its text');
+      await onScreen(page, dialog.getByRole('button', { name: 'Volver al Inicio' }), 'its button');
+      expect(await cutTexts(dialog)).toEqual([]);
+    });
+
+    test('a 60-line changelog scrolls inside the update dialog; title and buttons stay on screen', async ({ page, request }) => {
+      await scriptUpdates(request, { body: longChangelogOffer });
+      try {
+        await openApp(page);
+        await tab(page, 'Perfil').click();
+        await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+        const dialog = page.getByTestId('update-dialog');
+        await onScreen(page, dialog, 'the update dialog');
+        const title = await onScreen(page, dialog.getByText('Nueva Versión'), 'its title');
+        const later = await onScreen(page, dialog.getByRole('button', { name: 'Luego' }), '"Luego"');
+        const download = await onScreen(page, dialog.getByRole('button', { name: 'Descargar APK' }), '"Descargar APK"');
+        const body = dialog.getByTestId('update-dialog-body');
+        const bodyBox = await onScreen(page, body, 'the changelog');
+        for (const control of [title, later, download]) expect(overlap(control, bodyBox)).toBe(false);
+
+        // What does not fit is reached by scrolling the dialog's body, not the page. Only a tall
+        // window holds all 60 lines.
+        const { overflowing, scrolled } = await body.evaluate((el) => {
+          const more = el.scrollHeight > el.clientHeight + 1;
+          el.scrollTop = el.scrollHeight;
+          return { overflowing: more, scrolled: el.scrollTop > 0 };
+        });
+        expect(overflowing || height >= 1200).toBe(true);
+        expect(scrolled).toBe(overflowing);
+        await onScreen(page, dialog.getByRole('button', { name: 'Descargar APK' }), '"Descargar APK" after scrolling');
+        expect(await sidewaysScrollers(page)).toEqual([]);
+        await dialog.getByRole('button', { name: 'Luego' }).click();
+        await expect(dialog).toHaveCount(0);
+      } finally {
+        await scriptUpdates(request, null);
+      }
+    });
+  });
+}
