@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../theme/appTheme';
-import { iconSize, opacity, radii, space, typeSize } from '../theme/tokens';
+import { iconSize, interaction, radii, space, typeSize } from '../theme/tokens';
 import { AppText } from '../ui/AppText';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/icons';
@@ -41,7 +41,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
             accessibilityLabel="Luego"
             accessibilityHint="Cierra el aviso sin descargar"
             onPress={onLater}
-            style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
+            style={({ pressed }) => [styles.textButton, pressed ? interaction.pressed : null]}
           >
             <AppText style={styles.laterLabel}>Luego</AppText>
           </Pressable>
@@ -71,7 +71,6 @@ const styles = StyleSheet.create({
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },
-  pressed: { opacity: opacity.pressed },
   laterLabel: { fontSize: typeSize.body, fontWeight: '600', color: colors.white60 },
   download: { backgroundColor: colors.accent, borderRadius: radii.lg, paddingHorizontal: space.xl, paddingVertical: space.md },
   downloadLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.white },

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 // Design tokens beside the palette: screens name these, never raw numbers. All lengths are
 // density-independent pixels; type sizes are scaled by the platform's font scale on Android.
@@ -116,6 +116,12 @@ export const opacity = {
   pressed: 0.7,
   disabled: 0.35,
 } as const;
+
+/** The feedback of every pressable control. */
+export const interaction = StyleSheet.create({
+  pressed: { opacity: opacity.pressed },
+  disabled: { opacity: opacity.disabled },
+});
 
 /** A circle of the given diameter with its content centred. */
 export function circle(diameter: number): ViewStyle {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/appTheme';
+import { sizes } from '../theme/tokens';
 
 export interface ProgressLineProps {
   /** Name screen readers give the bar. */
@@ -11,7 +12,7 @@ export interface ProgressLineProps {
 }
 
 /** Horizontal progress bar with rounded ends on a `trackDark` track. */
-export function ProgressLine({ label, value, color = colors.accent, height = 8 }: ProgressLineProps) {
+export function ProgressLine({ label, value, color = colors.accent, height = sizes.progress }: ProgressLineProps) {
   const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
   const rounded = { height, borderRadius: height / 2 };
   return (

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { interaction } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export interface RaisedButtonProps {
@@ -32,7 +33,7 @@ export function RaisedButton({ label, onPress, style, labelStyle, accessibilityL
           paddingVertical: look.paddingVertical,
         },
         style,
-        pressed ? styles.pressed : null,
+        pressed ? interaction.pressed : null,
       ]}
     >
       <Text style={[{ color: look.labelColor }, look.labelStyle, labelStyle]}>{label}</Text>
@@ -42,5 +43,4 @@ export function RaisedButton({ label, onPress, style, labelStyle, accessibilityL
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', shadowOpacity: 0 },
-  pressed: { opacity: 0.85 },
 });

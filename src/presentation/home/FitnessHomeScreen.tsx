@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, opacity, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
+import { circle, iconSize, interaction, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
@@ -81,8 +81,8 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Abrir Nutrición"
         onPress={onOpenMacros}
-        hitSlop={4}
-        style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+        hitSlop={space.xs}
+        style={({ pressed }) => [styles.iconButton, pressed ? interaction.pressed : null]}
       >
         <Icon name="pie_chart_outline_rounded" size={iconSize.xl} color={colors.accent} />
       </Pressable>
@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
   proBadgeText: { fontSize: typeSize.micro, fontWeight: '700', color: colors.accent },
   tagline: { fontSize: typeSize.body, color: colors.textMuted, marginTop: space.xs },
   iconButton: circle(sizes.touch),
-  pressed: { opacity: opacity.pressed },
 
   goalCard: {
     borderRadius: radii.cardLarge,

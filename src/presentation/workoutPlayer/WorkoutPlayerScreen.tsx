@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, lineHeight, opacity, radii, sizes, space, tracking, typeSize, widths } from '../../core/theme/tokens';
+import { circle, iconSize, interaction, lineHeight, radii, sizes, space, tracking, typeSize, widths } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
 import { Icon, type IconName } from '../../core/ui/icons';
@@ -125,7 +125,7 @@ const Controls = memo(function Controls(props: {
         onPress={props.onPlayPause}
         style={({ pressed }) => [
           props.compact ? styles.playPauseCompact : styles.playPause,
-          pressed ? styles.pressed : null,
+          pressed ? interaction.pressed : null,
         ]}
       >
         <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={iconSize.hero} color={colors.white} />
@@ -151,7 +151,7 @@ function ControlButton(props: {
       disabled={disabled}
       onPress={props.onPress}
       hitSlop={space.md}
-      style={({ pressed }) => [styles.iconButton, disabled ? styles.disabled : pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.iconButton, disabled ? interaction.disabled : pressed ? interaction.pressed : null]}
     >
       <Icon name={props.icon} size={props.icon === 'close_rounded' ? iconSize.lg : iconSize.control} color={props.color} />
     </Pressable>
@@ -317,6 +317,10 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
   );
 }
 
+// One look at two sizes: the compact form is for short windows.
+const exerciseCircleLook = { backgroundColor: colors.accent20, borderWidth: sizes.outlineStrong, borderColor: colors.accent100 };
+const playLook = { backgroundColor: colors.accent };
+
 const styles = StyleSheet.create({
   stage: { flex: 1, justifyContent: 'center' },
   body: {
@@ -336,20 +340,8 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: sizes.segment, borderRadius: radii.pill },
   // Shrinks before the countdown does: its details scroll instead.
   exercise: { alignItems: 'center', flexShrink: 1 },
-  exerciseIcon: {
-    ...circle(sizes.exerciseCircle),
-    backgroundColor: colors.accent20,
-    borderWidth: sizes.outlineStrong,
-    borderColor: colors.accent100,
-    marginBottom: space.xxl,
-  },
-  exerciseIconCompact: {
-    ...circle(sizes.exerciseCircleCompact),
-    backgroundColor: colors.accent20,
-    borderWidth: sizes.outlineStrong,
-    borderColor: colors.accent100,
-    marginBottom: space.lg,
-  },
+  exerciseIcon: { ...circle(sizes.exerciseCircle), ...exerciseCircleLook, marginBottom: space.xxl },
+  exerciseIconCompact: { ...circle(sizes.exerciseCircleCompact), ...exerciseCircleLook, marginBottom: space.lg },
   exerciseName: { fontSize: typeSize.display, fontWeight: '700', color: colors.white, textAlign: 'center' },
   details: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   detailsContent: { alignItems: 'center' },
@@ -394,10 +386,8 @@ const styles = StyleSheet.create({
   secondsLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.textMuted, letterSpacing: tracking.wider },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x4l },
   iconButton: circle(sizes.controlButton),
-  playPause: { ...circle(sizes.playButton), backgroundColor: colors.accent },
-  playPauseCompact: { ...circle(sizes.playButtonCompact), backgroundColor: colors.accent },
-  pressed: { opacity: opacity.pressed },
-  disabled: { opacity: opacity.disabled },
+  playPause: { ...circle(sizes.playButton), ...playLook },
+  playPauseCompact: { ...circle(sizes.playButtonCompact), ...playLook },
   // Read by screen readers, not drawn.
   offscreen: { position: 'absolute', width: sizes.hairline, height: sizes.hairline, overflow: 'hidden', opacity: 0 },
   dialogTitle: {
