@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme } from '../src/core/theme/appTheme';
 import { ScreenHost } from '../src/core/ui/ScreenHost';
 import { VelorixApp } from '../src/main';
@@ -18,14 +18,16 @@ export interface ProvidersProps {
   children: ReactNode;
   /** Extra routes a screen under test may navigate to, recorded by name. */
   onNavigate?: (route: string, params: unknown) => void;
+  /** Safe-area metrics; a phone held upright unless given. */
+  metrics?: Metrics;
 }
 
 const Stack = createNativeStackNavigator();
 
 /** The app's providers (theme, safe area, screen context, navigation) around one screen. */
-export function Providers({ children, onNavigate }: ProvidersProps) {
+export function Providers({ children, onNavigate, metrics = testMetrics }: ProvidersProps) {
   return (
-    <SafeAreaProvider initialMetrics={testMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
         <ScreenHost snackBottomOffset={64}>
           <NavigationContainer>
@@ -48,16 +50,20 @@ export function Providers({ children, onNavigate }: ProvidersProps) {
 /** Renders one screen inside the app's providers. */
 export function renderWithProviders(
   ui: ReactElement,
-  options: Omit<RenderOptions, 'wrapper'> & { onNavigate?: ProvidersProps['onNavigate'] } = {},
+  options: Omit<RenderOptions, 'wrapper'> & Pick<ProvidersProps, 'onNavigate' | 'metrics'> = {},
 ) {
-  const { onNavigate, ...rest } = options;
+  const { onNavigate, metrics, ...rest } = options;
   return render(ui, {
     ...rest,
-    wrapper: ({ children }: { children: ReactNode }) => <Providers onNavigate={onNavigate}>{children}</Providers>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <Providers onNavigate={onNavigate} metrics={metrics}>
+        {children}
+      </Providers>
+    ),
   });
 }
 
 /** Renders the whole app, as it starts. */
-export function renderApp() {
-  return render(<VelorixApp initialMetrics={testMetrics} />);
+export function renderApp(metrics: Metrics = testMetrics) {
+  return render(<VelorixApp initialMetrics={metrics} />);
 }

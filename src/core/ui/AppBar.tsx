@@ -31,8 +31,7 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
         <View style={styles.side}>{leading}</View>
         <Text
           accessibilityRole="header"
-          // A long title at a large font scale takes a second line rather than being cut.
-          numberOfLines={2}
+          // No line limit: a long title at a large font scale wraps rather than being cut.
           style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
         >
           {title}

@@ -130,6 +130,16 @@ describe('completing and leaving', () => {
     expect(liveCount()).toBe(0);
   });
 
+  it('a tap outside the completion dialog leaves it open and the player in place', () => {
+    const { onClose } = renderPlayer();
+    for (let i = 0; i < 5; i += 1) fireEvent.press(button('Siguiente ejercicio'));
+    const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
+    expect(barriers).toHaveLength(1);
+    fireEvent.press(barriers[0]!);
+    expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it('opens the dialog one tick after the last exercise showed 0', () => {
     const { tick, liveCount } = renderPlayer();
     for (let i = 0; i < 4; i += 1) fireEvent.press(button('Siguiente ejercicio'));
