@@ -81,6 +81,7 @@ try {
     updates.reset();
     updates.script({ status: 500 });
     await page.getByTestId('snack').waitFor();
+    await page.waitForTimeout(500); // the message's fade-in
     await shot('6-failure-message');
     await page.getByTestId('snack').waitFor({ state: 'hidden', timeout: 15_000 });
 

@@ -9,8 +9,9 @@ import {
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/appTheme';
-import { typeSize } from '../theme/tokens';
+import { space, typeSize, widths } from '../theme/tokens';
 import { AppText } from './AppText';
 import { DialogLayer } from './DialogFrame';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
@@ -100,6 +101,7 @@ export interface ScreenHostProps {
 /** Shows dialogs above everything it wraps, and snack messages just above the bottom bar. */
 export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
   const store = useMemo(() => new ScreenHostStore(), []);
+  const insets = useSafeAreaInsets();
   const { dialogs, snack } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const anyDialog = dialogs.length > 0;
   const contentRef = useRef<View>(null);
@@ -142,8 +144,12 @@ export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
             visible={snack.visible}
             onDismiss={() => store.hideSnack(snack.id)}
             duration={Snackbar.DURATION_SHORT}
-            wrapperStyle={[styles.snackWrapper, { bottom: snackBottomOffset }]}
-            style={{ backgroundColor: snack.tone === 'success' ? colors.darkGreen : colors.darkRed }}
+            // Clear of the side insets, and within the readable column on a wide window.
+            wrapperStyle={[
+              styles.snackWrapper,
+              { bottom: snackBottomOffset, paddingLeft: insets.left + space.md, paddingRight: insets.right + space.md },
+            ]}
+            style={[styles.snack, { backgroundColor: snack.tone === 'success' ? colors.darkGreen : colors.darkRed }]}
             testID="snack"
           >
             <AppText style={styles.snackText}>{snack.message}</AppText>
@@ -191,6 +197,7 @@ export function useScreenContext(): ScreenContext {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  snackWrapper: { paddingBottom: 0 },
+  snackWrapper: { paddingBottom: 0, alignItems: 'center' },
+  snack: { width: '100%', maxWidth: widths.readable - 2 * space.xxl, marginHorizontal: 0 },
   snackText: { fontSize: typeSize.body, color: colors.white },
 });
