@@ -112,21 +112,30 @@ for (const viewport of viewports) {
       // Real time: the web's layout callbacks, which size the ring, run on timers.
       await openApp(page);
       await visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first().click();
-      await page.getByRole('button', { name: 'Pausar' }).click();
+      await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
 
-      const close = await onScreen(page, page.getByRole('button', { name: 'Cerrar' }), 'the close control');
-      const exercise = await onScreen(page, page.getByText('Jumping Jacks', { exact: true }), 'the exercise name');
-      const ring = await onScreen(page, page.getByTestId('countdown-ring'), 'the countdown ring');
-      await onScreen(page, page.getByTestId('countdown-ring').getByText(/^\d+$/), 'the seconds');
-      await onScreen(page, page.getByText('SEGUNDOS', { exact: true }), '"SEGUNDOS"');
-      expect(ring.width).toBeGreaterThanOrEqual(120);
-      const controls: Box[] = [];
-      for (const label of ['Ejercicio anterior', 'Reanudar', 'Siguiente ejercicio']) {
-        controls.push(await onScreen(page, page.getByRole('button', { name: label }), label));
-      }
-      for (const [a, b] of [[close, exercise], [exercise, ring], ...controls.map((c) => [ring, c]), ...controls.map((c) => [exercise, c])]) {
-        expect(overlap(a!, b!), `${JSON.stringify(a)} clear of ${JSON.stringify(b)}`).toBe(false);
-      }
+      // Measured as the player opens, before anything is tapped (a tap would scroll its target into view).
+      await expect(async () => {
+        const close = await onScreen(page, page.getByRole('button', { name: 'Cerrar' }), 'the close control');
+        const exercise = await onScreen(page, page.getByText('Jumping Jacks', { exact: true }), 'the exercise name');
+        const ring = await onScreen(page, page.getByTestId('countdown-ring'), 'the countdown ring');
+        await onScreen(page, page.getByTestId('countdown-ring').getByText(/^\d+$/), 'the seconds');
+        await onScreen(page, page.getByText('SEGUNDOS', { exact: true }), '"SEGUNDOS"');
+        expect(ring.width).toBeGreaterThanOrEqual(120);
+        const controls: Box[] = [];
+        for (const label of ['Ejercicio anterior', 'Pausar', 'Siguiente ejercicio']) {
+          controls.push(await onScreen(page, page.getByRole('button', { name: label }), label));
+        }
+        const pairs = [[close, exercise], [exercise, ring], ...controls.map((c) => [ring, c]), ...controls.map((c) => [exercise, c])];
+        for (const [a, b] of pairs) expect(overlap(a!, b!), `${JSON.stringify(a)} clear of ${JSON.stringify(b)}`).toBe(false);
+      }).toPass({ timeout: 5000 });
+      // Nothing got there by scrolling: neither the page nor anything around the countdown and the controls.
+      const scrolled = await page.getByRole('button', { name: 'Pausar' }).evaluate((el) => {
+        const offsets: number[] = [];
+        for (let n: Element | null = el; n; n = n.parentElement) if (n.scrollTop > 0) offsets.push(n.scrollTop);
+        return offsets;
+      });
+      expect(scrolled).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight + 1)).toBe(true);
       expect(await sidewaysScrollers(page)).toEqual([]);
       expect(await cutTexts(page.locator('body'))).toEqual([]);
