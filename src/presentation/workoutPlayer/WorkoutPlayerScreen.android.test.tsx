@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { renderApp } from '../../../test/render';
 
 // The real AppState on top of a stand-in for its native module, so the app hears the
@@ -83,8 +83,9 @@ describe('the hardware back action', () => {
     for (let i = 0; i < 5; i += 1) fireEvent.press(button('Siguiente ejercicio'));
     expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
 
-    // With a dialog window up, Android hands the back key to that window: the Modal's onRequestClose.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    // The dialog is drawn in the app's own window, so the back key reaches the screen host, which
+    // keeps a dialog that cannot be dismissed on the screen (and the player under it).
+    pressBack();
     seconds(3);
     expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
     expect(screen.getByText('SEGUNDOS', { includeHiddenElements: true })).toBeTruthy();
