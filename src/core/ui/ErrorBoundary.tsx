@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { AppTheme, colors } from '../theme/appTheme';
+import { space } from '../theme/tokens';
 import { AppText } from './AppText';
 import { releaseLaunchScreen } from './launchScreen';
 import { RaisedButton } from './RaisedButton';
@@ -59,8 +60,8 @@ function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.canvas },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x3l, backgroundColor: colors.canvas },
   title: { color: colors.textBright, textAlign: 'center' },
-  detail: { color: colors.textMuted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  detail: { color: colors.textMuted, textAlign: 'center', marginTop: space.md, marginBottom: space.x3l },
   button: { alignSelf: 'center' },
 });
