@@ -93,7 +93,7 @@ test.describe('workout player', () => {
     await expect(seconds(page)).toHaveText(frozen ?? '');
   });
 
-  test('a tap outside the completion dialog does nothing; "Volver al Inicio" returns home with the category kept', async ({ page }) => {
+  test('a tap outside the completion dialog or Escape does nothing; "Volver al Inicio" returns home with the category kept', async ({ page }) => {
     await page.getByRole('radio', { name: 'Fuerza' }).click();
     await startRoutine(page, 0);
     const next = page.getByRole('button', { name: 'Siguiente ejercicio' });
@@ -101,6 +101,7 @@ test.describe('workout player', () => {
     await expect(page.getByText('¡Rutina Completada!')).toBeVisible();
     await page.mouse.click(10, 10);
     await page.mouse.click(400, 900);
+    await page.keyboard.press('Escape');
     await expect(page.getByText('¡Rutina Completada!')).toBeVisible();
 
     await page.getByRole('button', { name: 'Volver al Inicio' }).click();
