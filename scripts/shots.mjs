@@ -60,6 +60,15 @@ try {
 
     await page.goto(origin);
     await page.getByText('Rutinas Guiadas').waitFor();
+    // The page shows its first screen before the script takes it over; the weight rows' dates are
+    // drawn by the script alone.
+    await page.waitForFunction(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(node.nodeValue ?? '')) return true;
+      }
+      return false;
+    });
     await shot('1-home');
     await tab('Nutrición').click();
     await shot('2-nutrition');
