@@ -2,12 +2,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../theme/appTheme';
 import { AppText } from '../ui/AppText';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
 
 /** The check's wait: only a progress ring, in the theme's primary colour. */
 export function UpdateProgress() {
-  return <ActivityIndicator size="large" accessibilityLabel="Buscando actualizaciones" testID="update-progress" />;
+  const focusRef = useDialogFocus<View>();
+  return (
+    <ActivityIndicator ref={focusRef} size="large" accessibilityLabel="Buscando actualizaciones" testID="update-progress" />
+  );
 }
 
 export interface UpdateDialogProps {
@@ -19,11 +23,12 @@ export interface UpdateDialogProps {
 
 /** The offer of a newer version. */
 export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: UpdateDialogProps) {
+  const focusRef = useDialogFocus<View>();
   return (
-    <View style={styles.dialog} role="dialog" aria-modal aria-label="Nueva Versión" testID="update-dialog">
+    <View ref={focusRef} style={styles.dialog} role="dialog" aria-modal aria-label="Nueva Versión" testID="update-dialog">
       <View style={styles.titleRow}>
         <Icon name="system_update_rounded" size={28} color={colors.accent} />
-        <AppText role="heading" style={styles.title}>
+        <AppText headingLevel={2} style={styles.title}>
           Nueva Versión
         </AppText>
       </View>

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/useAppTheme';
+import { headingProps } from './heading';
 
 export interface AppBarProps {
   title: string;
@@ -19,8 +20,9 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
+        {/* The bar's title is the screen's one main heading. */}
         <Text
-          accessibilityRole="header"
+          {...headingProps(1)}
           numberOfLines={1}
           style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
         >

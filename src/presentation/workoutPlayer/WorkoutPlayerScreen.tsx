@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../core/theme/appTheme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
+import { useDialogFocus } from '../../core/ui/dialogFocus';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
@@ -151,7 +152,9 @@ const ExerciseBlock = memo(function ExerciseBlock({ exercise }: { exercise: Exer
       </View>
       {/* Announced when the exercise changes; the seconds have a live region of their own. */}
       <View aria-live="polite">
-        <AppText style={styles.exerciseName}>{exercise.name}</AppText>
+        <AppText headingLevel={2} style={styles.exerciseName}>
+          {exercise.name}
+        </AppText>
       </View>
       <View style={styles.muscleTag}>
         <AppText style={styles.muscleText}>{exercise.targetMuscle}</AppText>
@@ -220,6 +223,7 @@ const CompletionDialog = memo(function CompletionDialog({
   onDone: () => void;
 }) {
   const visible = usePlayerValue(source, (s) => s.view().dialogVisible);
+  const focusRef = useDialogFocus<View>(visible);
   return (
     <Modal
       visible={visible}
@@ -233,9 +237,9 @@ const CompletionDialog = memo(function CompletionDialog({
     >
       <View style={styles.dialogLayer}>
         <View style={styles.barrier} />
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View ref={focusRef} style={styles.dialog} accessibilityViewIsModal>
           <Icon name="emoji_events_rounded" size={64} color={colors.gold} />
-          <AppText accessibilityRole="header" style={styles.dialogTitle}>
+          <AppText headingLevel={2} style={styles.dialogTitle}>
             ¡Rutina Completada!
           </AppText>
           <AppText style={styles.dialogText}>
