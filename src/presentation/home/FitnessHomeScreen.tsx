@@ -33,14 +33,12 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical overScrollMode="always">
-        <View>
-          <Header onOpenMacros={onOpenMacros} />
-          <DailyGoalCard />
-          <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
-          <AppText headingLevel={2} style={styles.sectionTitle}>
-            Rutinas Guiadas
-          </AppText>
-        </View>
+        <Header onOpenMacros={onOpenMacros} />
+        <DailyGoalCard />
+        <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
+        <AppText headingLevel={2} style={styles.sectionTitle}>
+          Rutinas Guiadas
+        </AppText>
         <View role="list">
           {routines.map((routine) => (
             <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
