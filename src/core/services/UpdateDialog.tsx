@@ -4,12 +4,16 @@ import { colors } from '../theme/appTheme';
 import { iconSize, interaction, radii, space, typeSize } from '../theme/tokens';
 import { AppText } from '../ui/AppText';
 import { DialogFrame } from '../ui/DialogFrame';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
 
 /** The check's wait: only a progress ring, in the theme's primary colour. */
 export function UpdateProgress() {
-  return <ActivityIndicator size="large" accessibilityLabel="Buscando actualizaciones" testID="update-progress" />;
+  const focusRef = useDialogFocus<View>();
+  return (
+    <ActivityIndicator ref={focusRef} size="large" accessibilityLabel="Buscando actualizaciones" testID="update-progress" />
+  );
 }
 
 export interface UpdateDialogProps {
@@ -29,7 +33,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
       header={
         <View style={styles.titleRow}>
           <Icon name="system_update_rounded" size={iconSize.xl} color={colors.accent} />
-          <AppText role="heading" style={styles.title}>
+          <AppText headingLevel={2} style={styles.title}>
             Nueva Versión
           </AppText>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sizes, space } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
+import { headingProps } from './heading';
 
 export interface AppBarProps {
   title: string;
@@ -29,8 +30,9 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
+        {/* The bar's title is the screen's one main heading. */}
         <Text
-          accessibilityRole="header"
+          {...headingProps(1)}
           // No line limit: a long title at a large font scale wraps rather than being cut.
           style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
         >

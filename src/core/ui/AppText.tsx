@@ -1,12 +1,15 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { fontFamilyFor, textRoleStyle, type TextRoleName, type VelorixTheme } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
+import { headingProps, type HeadingLevel } from './heading';
 
 export interface AppTextProps extends TextProps {
   /** Text role the text starts from; screens' body text defaults to body-medium. */
   variant?: TextRoleName;
   /** Draw in the platform's default sans-serif instead of the role's typeface. */
   systemFont?: boolean;
+  /** Makes the text a heading of this level (1 is the screen's title). */
+  headingLevel?: HeadingLevel;
 }
 
 function mergeStyle(theme: VelorixTheme, variant: TextRoleName, systemFont: boolean, style: StyleProp<TextStyle>) {
@@ -53,7 +56,8 @@ function cachedStyle(theme: VelorixTheme, variant: TextRoleName, systemFont: boo
  * Text drawn from a theme role, with the screen's own size, weight and colour on top.
  * The asked weight picks the loaded face of the role's typeface.
  */
-export function AppText({ variant = 'bodyMedium', systemFont = false, style, ...rest }: AppTextProps) {
+export function AppText({ variant = 'bodyMedium', systemFont = false, headingLevel, style, ...rest }: AppTextProps) {
   const theme = useAppTheme();
-  return <Text {...rest} style={cachedStyle(theme, variant, systemFont, style)} />;
+  const heading = headingLevel ? headingProps(headingLevel) : null;
+  return <Text {...rest} {...heading} style={cachedStyle(theme, variant, systemFont, style)} />;
 }

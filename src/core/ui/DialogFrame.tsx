@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/appTheme';
 import { radii, space, widths } from '../theme/tokens';
+import { useDialogFocus } from './dialogFocus';
 
 export interface DialogLayerProps {
   /** Whether this layer is the top one: only that one is reachable. */
@@ -65,8 +66,10 @@ export interface DialogFrameProps {
 /** The app's one dialog panel: a width limit, a fixed header and actions, a body that scrolls. */
 export function DialogFrame({ label, surface, align = 'start', header, children, actions, testID }: DialogFrameProps) {
   const centred = align === 'center';
+  const focusRef = useDialogFocus<View>();
   return (
     <View
+      ref={focusRef}
       role="dialog"
       aria-modal
       aria-label={label}

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 import { fontFiles } from '../theme/fontFiles';
 
 // Only the glyphs the app draws, so the bundle carries neither the font's whole map nor its
@@ -31,8 +32,19 @@ export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
 
-/** MaterialIcons, addressed by the app's icon names. */
-export const Icon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
+const GlyphIcon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
+
+/**
+ * MaterialIcons, addressed by the app's icon names. Decorative by default: the glyph is a
+ * private-use character that readers would otherwise read out, so it is hidden from them on every
+ * platform. A control drawn as an icon alone carries its Spanish name on the control itself.
+ */
+export function Icon(props: ComponentProps<typeof GlyphIcon>) {
+  return <GlyphIcon aria-hidden accessible={false} importantForAccessibility="no-hide-descendants" {...props} />;
+}
+
+/** Loads the icon face (the app loads it with its typefaces before the first screen). */
+Icon.loadFont = GlyphIcon.loadFont;
 
 /** Font the icon set needs loaded before the first screen is drawn. */
-export const iconFont = Icon.font;
+export const iconFont = GlyphIcon.font;

@@ -2,9 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderWithProviders } from '../../../test/render';
 import { FitnessHomeScreen } from './FitnessHomeScreen';
 
-// The list renders its cells in timer-driven batches; fake timers keep those inside the test.
-jest.useFakeTimers();
-
 const titles = {
   r1: 'Full Body HIIT Quema Grasa',
   r2: 'Pecho & Tríceps Hipertrofia',
@@ -90,7 +87,7 @@ describe('FitnessHomeScreen', () => {
     fireEvent.press(chip(label));
     const card = within(screen.getByTestId(`routine-card-${routineId}`));
     expect(card.getByText(title)).toBeOnTheScreen();
-    fireEvent.press(card.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }));
+    fireEvent.press(card.getByRole('button', { name: `COMENZAR ENTRENAMIENTO, ${title}` }));
     await waitFor(() => expect(navigations).toEqual([{ route: 'WorkoutPlayer', params: { routineId } }]));
   });
 

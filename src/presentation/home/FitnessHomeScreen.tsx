@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, interaction, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
@@ -29,48 +29,37 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
     (routine: WorkoutRoutine) => navigation.navigate('WorkoutPlayer', { routineId: routine.id }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<WorkoutRoutine>>(
-    ({ item }) => <RoutineCard routine={item} onStart={startRoutine} />,
-    [startRoutine],
-  );
 
-  // An element, not a component type: the header keeps its identity (and the chips their
-  // horizontal scroll) across refreshes.
-  const header = (
-    <View>
-      <Header onOpenMacros={onOpenMacros} />
-      <DailyGoalCard />
-      <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
-      <AppText accessibilityRole="header" style={styles.sectionTitle}>
-        Rutinas Guiadas
-      </AppText>
-    </View>
-  );
-
+  // The cards are a list of their own for screen readers, apart from the header above them, so
+  // the page is a plain scroll view: a FlatList would put its header inside the same container.
   return (
     <ScreenFrame>
-      <FlatList
-        data={routines}
-        keyExtractor={routineKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.bottomStrip} />}
-        contentContainerStyle={frameStyles.column}
-        alwaysBounceVertical
-        overScrollMode="always"
-      />
+      <ScrollView contentContainerStyle={frameStyles.column} alwaysBounceVertical overScrollMode="always">
+        <Header onOpenMacros={onOpenMacros} />
+        <DailyGoalCard />
+        <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
+        <AppText headingLevel={2} style={styles.sectionTitle}>
+          Rutinas Guiadas
+        </AppText>
+        <View role="list">
+          {routines.map((routine) => (
+            <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
+          ))}
+        </View>
+        <View style={styles.bottomStrip} />
+      </ScrollView>
     </ScreenFrame>
   );
 }
-
-const routineKey = (routine: WorkoutRoutine) => routine.id;
 
 function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
         <View style={styles.brandRow}>
-          <AppText style={styles.brand}>Velorix</AppText>
+          <AppText headingLevel={1} style={styles.brand}>
+            Velorix
+          </AppText>
           <View style={styles.proBadge}>
             <AppText style={styles.proBadgeText}>PRO TRAINER</AppText>
           </View>
@@ -150,7 +139,7 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
 
 function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (routine: WorkoutRoutine) => void }) {
   return (
-    <Card style={styles.routineCard} testID={`routine-card-${routine.id}`}>
+    <Card role="listitem" style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
         <View style={styles.levelTag}>
           <AppText style={styles.levelText}>{levelTag(routine.level)}</AppText>
@@ -162,12 +151,16 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
           <AppText style={styles.calories}>{`${routine.burnedCalories} kcal`}</AppText>
         </View>
       </View>
-      <AppText style={styles.routineTitle}>{routine.title}</AppText>
+      <AppText headingLevel={3} style={styles.routineTitle}>
+        {routine.title}
+      </AppText>
       <AppText style={styles.exerciseCount}>
         {`${routine.exercises.length} Ejercicios diseñados para máximo impacto`}
       </AppText>
       <RaisedButton
         label="COMENZAR ENTRENAMIENTO"
+        // The three buttons read alike; the name says which routine each one starts.
+        accessibilityLabel={`COMENZAR ENTRENAMIENTO, ${routine.title}`}
         onPress={() => onStart(routine)}
         labelStyle={styles.startLabel}
         style={styles.startButton}

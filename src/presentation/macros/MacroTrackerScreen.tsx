@@ -33,14 +33,14 @@ export function MacroTrackerScreen() {
           <AppText style={[styles.smallMuted, styles.remaining]}>Faltan 550 kcal para tu meta diaria</AppText>
         </Card>
 
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText headingLevel={2} style={styles.heading}>
           Distribución de Macronutrientes
         </AppText>
         {_macroTile('Proteínas', '145g / 180g', colors.accentRed, 'egg_outlined', 0.8)}
         {_macroTile('Carbohidratos', '180g / 240g', colors.gold, 'bakery_dining_outlined', 0.75)}
         {_macroTile('Grasas Saludables', '52g / 70g', colors.mint, 'water_drop_outlined', 0.74)}
 
-        <AppText accessibilityRole="header" style={[styles.heading, styles.headingAfterTiles]}>
+        <AppText headingLevel={2} style={[styles.heading, styles.headingAfterTiles]}>
           Evolución de Peso
         </AppText>
         <Card corner="large" padding="roomy">
@@ -50,12 +50,15 @@ export function MacroTrackerScreen() {
               <AppText style={styles.changeText}>-1.7 KG</AppText>
             </View>
           </View>
-          {rows.map((row) => (
-            <View key={row.key} style={[styles.spreadRow, styles.weightRow]}>
-              <AppText style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
-              <AppText style={styles.weight}>{row.weight}</AppText>
-            </View>
-          ))}
+          {/* One entry per row, its date and weight read together. */}
+          <View role="list">
+            {rows.map((row) => (
+              <View key={row.key} role="listitem" accessible style={[styles.spreadRow, styles.weightRow]}>
+                <AppText style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
+                <AppText style={styles.weight}>{row.weight}</AppText>
+              </View>
+            ))}
+          </View>
         </Card>
       </ScrollColumn>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { checkForUpdates as startUpdateCheck } from '../../core/navigation/deferred';
 import { colors } from '../../core/theme/appTheme';
@@ -54,16 +54,17 @@ export function FitnessProfileScreen() {
 function _sectionCard(children: readonly ReactNode[]) {
   return (
     // Clipped, so a pressed row's highlight keeps to the rounded corners.
-    <Card padding="none" clip>
+    <Card role="list" padding="none" clip>
       {children.map((child, i) => (
-        <View key={i}>{child}</View>
+        <Fragment key={i}>{child}</Fragment>
       ))}
     </Card>
   );
 }
 
 function _divider() {
-  return <View style={styles.divider} />;
+  // Drawn only: a list holds nothing but its rows.
+  return <View aria-hidden style={styles.divider} />;
 }
 
 function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: () => void) {
@@ -77,18 +78,27 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
       <Icon name="arrow_forward_ios_rounded" size={iconSize.xs} color={colors.grey} />
     </>
   );
-  // Rows without an action look the same but are plain content: no feedback, not announced as buttons.
-  if (!onTap) return <View style={styles.tile}>{content}</View>;
+  // Rows without an action look the same but are plain content: no feedback, not announced as buttons;
+  // their title and subtitle are read together.
+  if (!onTap) {
+    return (
+      <View role="listitem" accessible style={styles.tile}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      onPress={onTap}
-      android_ripple={{ color: colors.cardBorder }}
-      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
-    >
-      {content}
-    </Pressable>
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        onPress={onTap}
+        android_ripple={{ color: colors.cardBorder }}
+        style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+      >
+        {content}
+      </Pressable>
+    </View>
   );
 }
 

@@ -34,7 +34,7 @@ async function openPlayer() {
   renderApp();
   await screen.findByTestId('tab-pane-0');
   const card = within(screen.getByTestId('routine-card-r1'));
-  fireEvent.press(card.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }));
+  fireEvent.press(card.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' }));
   await screen.findByText('Jumping Jacks');
   expect(screen.getByText('45')).toBeOnTheScreen();
 }
@@ -122,7 +122,7 @@ describe('keeping the screen on', () => {
     await openPlayer();
     fireEvent.press(button('Cerrar'));
     await act(async () => jest.advanceTimersByTime(0));
-    fireEvent.press(within(screen.getByTestId('routine-card-r1')).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }));
+    fireEvent.press(within(screen.getByTestId('routine-card-r1')).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' }));
     await screen.findByText('Jumping Jacks');
     const { on, off } = keepAwakeTags();
     expect(on).toHaveLength(2);

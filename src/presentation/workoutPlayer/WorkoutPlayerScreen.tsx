@@ -198,7 +198,9 @@ const ExerciseBlock = memo(function ExerciseBlock({
       </View>
       {/* Announced when the exercise changes; the seconds have a live region of their own. */}
       <View aria-live="polite">
-        <AppText style={styles.exerciseName}>{exercise.name}</AppText>
+        <AppText headingLevel={2} style={styles.exerciseName}>
+          {exercise.name}
+        </AppText>
       </View>
       <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
         <View style={styles.muscleTag}>
@@ -303,7 +305,7 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
       header={
         <>
           <Icon name="emoji_events_rounded" size={iconSize.trophy} color={colors.gold} />
-          <AppText accessibilityRole="header" style={styles.dialogTitle}>
+          <AppText headingLevel={2} style={styles.dialogTitle}>
             ¡Rutina Completada!
           </AppText>
         </>
