@@ -17,6 +17,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
 import { lighthouseMedians } from './lib/lighthouse.mjs';
@@ -251,19 +252,7 @@ async function openApp(browser, url, rate, probes = []) {
   await handle.page.goto(url, { waitUntil: 'commit' });
   const readyAt = await Promise.race([handle.ready, sleep(90_000).then(() => NaN)]);
   if (!Number.isFinite(readyAt)) throw new Error('the app did not show its routines list');
-  // The page shows its first screen before the script has run; taps count only once the script
-  // has taken over, which the weight rows' dates (drawn by the script alone) tell.
-  await handle.page.waitForFunction(
-    () => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(node.nodeValue ?? '')) return true;
-      }
-      return false;
-    },
-    null,
-    { timeout: 90_000 },
-  );
+  await waitForScriptTakeover(handle.page, { timeout: 90_000 });
   return handle;
 }
 

@@ -11,6 +11,7 @@ import { viewports, longChangelogOffer } from '../e2e/support/viewports.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createScriptableUpdateService } from '../server/updateService.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { waitForScriptTakeover } from './scriptTakeover.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,15 +61,7 @@ try {
 
     await page.goto(origin);
     await page.getByText('Rutinas Guiadas').waitFor();
-    // The page shows its first screen before the script takes it over; the weight rows' dates are
-    // drawn by the script alone.
-    await page.waitForFunction(() => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(node.nodeValue ?? '')) return true;
-      }
-      return false;
-    });
+    await waitForScriptTakeover(page);
     await shot('1-home');
     await tab('Nutrición').click();
     await shot('2-nutrition');

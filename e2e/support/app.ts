@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
 
 /**
  * Opens the app and waits until its first screen is drawn in its final typefaces and the script
@@ -8,13 +9,7 @@ import { expect, type Page } from '@playwright/test';
 export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
-  await page.waitForFunction(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(node.nodeValue ?? '')) return true;
-    }
-    return false;
-  });
+  await waitForScriptTakeover(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
