@@ -113,7 +113,8 @@ test.describe('installable web app that works offline', () => {
     const broken = mkdtempSync(path.join(os.tmpdir(), 'velorix-broken-'));
     try {
       cpSync(buildA, broken, { recursive: true });
-      const missing = [...buildFiles(broken)].find((f) => f.endsWith('.png') && f.includes('/node_modules/'))!;
+      // A face no screen draws: listed by the worker, never needed to start.
+      const missing = [...buildFiles(broken)].find((f) => f.endsWith('.woff2') && f.includes('BarlowSemiCondensed'))!;
       rmSync(path.join(broken, missing));
       appendFileSync(path.join(broken, 'sw.js'), '\n// redeployed\n');
 

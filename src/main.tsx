@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -8,9 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { prefetchDeferred } from './core/navigation/deferred';
-import { linking } from './core/navigation/linking';
-import type { RootStackParamList } from './core/navigation/routes';
-import { WorkoutPlayerRoute } from './core/navigation/WorkoutPlayerRoute';
+import { RouteStack } from './core/navigation/RouteStack';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { appFonts } from './core/theme/fonts';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
@@ -23,8 +19,6 @@ import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
 import { MacroTrackerScreen } from './presentation/macros/MacroTrackerScreen';
 import { FitnessProfileScreen } from './presentation/profile/ProfileScreen';
 import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The main shell: three tabs kept alive, chosen from the bottom bar. */
 export function FitnessMainShell() {
@@ -86,19 +80,7 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
       <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
         <StatusBar style="light" />
         <ShellHost>
-          <NavigationContainer
-            theme={theme.navigation}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Velorix' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Shell"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-            >
-              <Stack.Screen name="Shell" component={FitnessMainShell} />
-              <Stack.Screen name="WorkoutPlayer" component={WorkoutPlayerRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RouteStack shell={FitnessMainShell} />
         </ShellHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { RouteActionsContext, type RouteActions } from '../src/core/navigation/routeActions';
 import { AppTheme } from '../src/core/theme/appTheme';
 import { ScreenHost } from '../src/core/ui/ScreenHost';
 import { VelorixApp } from '../src/main';
@@ -22,25 +21,17 @@ export interface ProvidersProps {
   metrics?: Metrics;
 }
 
-const Stack = createNativeStackNavigator();
-
-/** The app's providers (theme, safe area, screen context, navigation) around one screen. */
+/** The app's providers (theme, safe area, screen context, route stack) around one screen. */
 export function Providers({ children, onNavigate, metrics = testMetrics }: ProvidersProps) {
+  const routes = useMemo<RouteActions>(
+    () => ({ openRoutine: (routineId) => onNavigate?.('WorkoutPlayer', { routineId }) }),
+    [onNavigate],
+  );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
         <ScreenHost snackBottomOffset={64}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Under test">{() => children}</Stack.Screen>
-              <Stack.Screen
-                name="WorkoutPlayer"
-                listeners={({ route }) => ({ focus: () => onNavigate?.('WorkoutPlayer', route.params) })}
-              >
-                {() => null}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RouteActionsContext.Provider value={routes}>{children}</RouteActionsContext.Provider>
         </ScreenHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,31 +1,35 @@
-import { getPathFromState } from '@react-navigation/native';
-import { routeLinking, routeStateFromPath } from './routePaths';
+import { pathOf, routeFromPath, type Route } from './routePaths';
 
 const catalogue = new Set(['r1', 'r2', 'r3']);
 const isRoutine = (id: string) => catalogue.has(id);
-const stackOf = (path: string) =>
-  routeStateFromPath(path, isRoutine).routes.map((r) => (r.params ? `${r.name}(${JSON.stringify(r.params)})` : r.name));
+const player = (routineId: string): Route => ({ name: 'WorkoutPlayer', routineId });
+const shell: Route = { name: 'Shell' };
 
 describe('addresses of the route stack', () => {
-  test.each([
-    ['/', ['Shell']],
-    ['', ['Shell']],
-    ['/rutina/r1', ['Shell', 'WorkoutPlayer({"routineId":"r1"})']],
-    ['/rutina/r3?desde=enlace', ['Shell', 'WorkoutPlayer({"routineId":"r3"})']],
+  test.each<[string, Route]>([
+    ['/', shell],
+    ['', shell],
+    ['/rutina/r1', player('r1')],
+    ['/rutina/r1/', player('r1')],
+    ['/rutina/r3?desde=enlace', player('r3')],
+    ['/rutina/r2#arriba', player('r2')],
+    ['/rutina/%72%31', player('r1')],
     // Anything the app does not know is the routines list, never an empty stack.
-    ['/rutina/r9', ['Shell']],
-    ['/rutina/', ['Shell']],
-    ['/rutina/r1/extra', ['Shell']],
-    ['/perfil', ['Shell']],
-    ['/rutina/R1', ['Shell']],
-  ])('%s opens %j', (path, stack) => {
-    expect(stackOf(path)).toEqual(stack);
+    ['/rutina/r9', shell],
+    ['/rutina/', shell],
+    ['/rutina/r1/extra', shell],
+    ['/perfil', shell],
+    ['/rutina/R1', shell],
+    ['/rutina/%E0%A4%A', shell],
+    ['/x/rutina/r1', shell],
+  ])('%s opens %j', (path, route) => {
+    expect(routeFromPath(path, isRoutine)).toEqual(route);
   });
 
-  test('the player of a routine has its own address and the shell is /', () => {
-    const { config } = routeLinking(isRoutine);
-    const player = routeStateFromPath('/rutina/r2', isRoutine);
-    expect(getPathFromState(player, config)).toBe('/rutina/r2');
-    expect(getPathFromState(routeStateFromPath('/', isRoutine), config)).toBe('/');
+  test('every route reads back from its own address', () => {
+    for (const route of [shell, player('r2'), player('r 1/ü')]) {
+      expect(pathOf(route)).toMatch(/^\/(rutina\/[^/]+)?$/);
+      expect(routeFromPath(pathOf(route), () => true)).toEqual(route);
+    }
   });
 });

@@ -1,35 +1,29 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+/** A place in the route stack: the shell alone, or the player of a routine above it. */
+export type Route = { name: 'Shell' } | { name: 'WorkoutPlayer'; routineId: string };
 
-/** Addresses of the route stack: the shell at `/`, the player of a routine at `/rutina/<id>`. */
-export const routeScreens: PathConfigMap<RootStackParamList> = {
-  Shell: '',
-  WorkoutPlayer: 'rutina/:routineId',
-};
+export const shellRoute: Route = { name: 'Shell' };
 
-const config = { initialRouteName: 'Shell' as const, screens: routeScreens };
+const playerPath = /^\/rutina\/([^/]+)\/?$/;
 
 /**
- * The route stack for an address. A player address always has the shell beneath it, so that
- * closing the player lands on the routines list; an address of a routine that does not exist,
- * or of nothing at all, is the shell alone.
+ * The route of an address: `/rutina/<id>` is the player of that routine; anything else, including
+ * a routine that does not exist or a malformed address, is the shell. The query and the fragment
+ * are ignored.
  */
-export function routeStateFromPath(path: string, isRoutine: (id: string) => boolean) {
-  const routes = getStateFromPath<RootStackParamList>(path, config)?.routes ?? [];
-  const top = routes[routes.length - 1];
-  const routineId = top?.name === 'WorkoutPlayer' ? (top.params as { routineId?: unknown } | undefined)?.routineId : undefined;
-  // Only the shell may lie beneath; the player takes its routine and nothing else from the address.
-  if (routes.length === 2 && routes[0]?.name === 'Shell' && typeof routineId === 'string' && isRoutine(routineId)) {
-    return { index: 1, routes: [{ name: 'Shell' as const }, { name: 'WorkoutPlayer' as const, params: { routineId } }] };
+export function routeFromPath(path: string, isRoutine: (id: string) => boolean): Route {
+  const pathname = path.replace(/[?#].*$/s, '');
+  const match = playerPath.exec(pathname);
+  if (!match) return shellRoute;
+  let routineId: string;
+  try {
+    routineId = decodeURIComponent(match[1] ?? '');
+  } catch {
+    return shellRoute; // a broken escape, e.g. "%E0%A4%A"
   }
-  return { index: 0, routes: [{ name: 'Shell' as const }] };
+  return isRoutine(routineId) ? { name: 'WorkoutPlayer', routineId } : shellRoute;
 }
 
-/** React Navigation's linking options for the route stack. */
-export function routeLinking(isRoutine: (id: string) => boolean): LinkingOptions<RootStackParamList> {
-  return {
-    prefixes: [],
-    config,
-    getStateFromPath: (path) => routeStateFromPath(path, isRoutine),
-  };
+/** The address of a route. */
+export function pathOf(route: Route): string {
+  return route.name === 'WorkoutPlayer' ? `/rutina/${encodeURIComponent(route.routineId)}` : '/';
 }

@@ -72,6 +72,5 @@ describe('AppTheme.darkTheme', () => {
     // No typeface named: the platform's default sans-serif.
     expect(looks.appBar.titleStyle.fontFamily).toBeUndefined();
     expect(looks.raisedButton.labelStyle.fontFamily).toBeUndefined();
-    expect(AppTheme.darkTheme.navigation.colors.background).toBe(colors.canvas);
   });
 });

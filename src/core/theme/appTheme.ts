@@ -1,4 +1,3 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 // From its own module: the package root's MD3DarkTheme would pull every Paper component into the bundle.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import type { MD3Theme } from 'react-native-paper';
@@ -232,7 +231,6 @@ export interface AppLooks {
 export type VelorixTheme = MD3Theme & {
   textTheme: TextTheme;
   looks: AppLooks;
-  navigation: NavigationTheme;
 };
 
 /** Style of a text role as React Native draws it: weight lives in the face, not in fontWeight. */
@@ -338,24 +336,10 @@ function buildDarkTheme(): VelorixTheme {
     },
   };
 
-  const navigation: NavigationTheme = {
-    ...NavigationDarkTheme,
-    dark: true,
-    colors: {
-      primary: colors.accent,
-      background: colors.canvas,
-      card: colors.canvas,
-      text: colors.textBright,
-      border: colors.cardBorder,
-      notification: colors.accentRed,
-    },
-  };
-
   return {
     ...paper,
     textTheme,
     looks: { screenBackground: colors.canvas, appBar, card, raisedButton },
-    navigation,
   };
 }
 

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each library is evaluated in a step of its own */
 
-// The libraries, evaluated ahead of the app's steps, each in a step of its own.
+// The largest libraries, evaluated ahead of the app's steps, each in a step of its own. Modules
+// by path: `react-native` itself would bring every one of react-native-web's components.
 const libraries: readonly (() => void)[] = [
   () => require('react-dom/client'),
-  () => require('react-native'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/ScrollView'),
 ];
 
 /**

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRouteActions } from '../../core/navigation/routeActions';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, interaction, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
@@ -24,11 +24,8 @@ const DAILY_GOAL_PROGRESS = 0.81;
 /** The routines home: brand header, daily goal, category chips and the guided routines. */
 export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
   const { categories, selectedCategory, selectCategory, routines } = useFitnessHome();
-  const navigation = useNavigation();
-  const startRoutine = useCallback(
-    (routine: WorkoutRoutine) => navigation.navigate('WorkoutPlayer', { routineId: routine.id }),
-    [navigation],
-  );
+  const { openRoutine } = useRouteActions();
+  const startRoutine = useCallback((routine: WorkoutRoutine) => openRoutine(routine.id), [openRoutine]);
 
   // The cards are a list of their own for screen readers, apart from the header above them, so
   // the page is a plain scroll view: a FlatList would put its header inside the same container.

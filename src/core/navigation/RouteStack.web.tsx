@@ -1,0 +1,54 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WorkoutService } from '../../data/services/workoutService';
+import { colors } from '../theme/appTheme';
+import { WorkoutPlayerScreen } from './deferred';
+import { RouteActionsContext, type RouteActions } from './routeActions';
+import { browserHistory, createRouteHistory } from './routeHistory';
+import type { RouteStackProps } from './routes';
+
+const routineById = (id: string) => WorkoutService.routines.find((r) => r.id === id);
+
+/**
+ * The route stack on the web: the shell, with the player above it when the address is a
+ * routine's, following the browser's history (routeHistory.ts). Written for the app rather than
+ * taken from React Navigation: its container, stack and their animation code were about a fifth
+ * of the first script, for two screens the browser's history already orders.
+ */
+export function RouteStack({ shell: Shell }: RouteStackProps) {
+  const [routes] = useState(() => createRouteHistory(browserHistory(), (id) => routineById(id) !== undefined));
+  const { route, visit } = useSyncExternalStore(routes.subscribe, routes.getSnapshot, routes.getSnapshot);
+  useEffect(() => routes.start(), [routes]);
+  const actions = useMemo<RouteActions>(() => ({ openRoutine: routes.openRoutine }), [routes]);
+  const routine = route.name === 'WorkoutPlayer' ? routineById(route.routineId) : undefined;
+
+  return (
+    <View style={styles.stack}>
+      <Scene shown={!routine}>
+        <RouteActionsContext.Provider value={actions}>
+          <Shell />
+        </RouteActionsContext.Provider>
+      </Scene>
+      {routine ? (
+        <Scene shown key={visit}>
+          <WorkoutPlayerScreen routine={routine} onClose={routes.close} />
+        </Scene>
+      ) : null}
+    </View>
+  );
+}
+
+/** A screen of the stack; one that is covered is neither drawn nor read out, but keeps its state. */
+function Scene({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.scene, !shown && styles.covered]} aria-hidden={!shown}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: colors.canvas },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.canvas },
+  covered: { display: 'none' },
+});
