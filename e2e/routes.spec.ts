@@ -53,6 +53,22 @@ test.describe('routes as addresses', () => {
     expect(errors).toEqual([]);
   });
 
+  test('from the keyboard: the player takes the focus, and closing gives it back to the start button', async ({ page }) => {
+    await openApp(page);
+    const start = visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first();
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await expect(closeButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(start).toBeFocused();
+
+    // The browser's back closes it the same way.
+    await page.keyboard.press('Enter');
+    await expect(closeButton(page)).toBeFocused();
+    await page.goBack();
+    await expect(start).toBeFocused();
+  });
+
   for (const address of ['/rutina/r9', '/rutina/', '/entrenar']) {
     test(`${address} goes to the routines list`, async ({ page }) => {
       const errors = watchErrors(page);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { StyleSheet, View } from 'react-native';
 import { WorkoutService } from '../../data/services/workoutService';
 import { colors } from '../theme/appTheme';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { WorkoutPlayerScreen } from './deferred';
 import { RouteActionsContext, type RouteActions } from './routeActions';
 import { browserHistory, createRouteHistory } from './routeHistory';
@@ -30,9 +31,9 @@ export function RouteStack({ shell: Shell }: RouteStackProps) {
         </RouteActionsContext.Provider>
       </Scene>
       {routine ? (
-        <Scene shown key={visit}>
+        <CoveringScene key={visit}>
           <WorkoutPlayerScreen routine={routine} onClose={routes.close} />
-        </Scene>
+        </CoveringScene>
       ) : null}
     </View>
   );
@@ -42,6 +43,20 @@ export function RouteStack({ shell: Shell }: RouteStackProps) {
 function Scene({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <View style={[styles.scene, !shown && styles.covered]} aria-hidden={!shown}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A screen opened above the shell. For the keyboard and readers it is like a dialog: the focus
+ * moves into it, and goes back to what opened it (the routine's start button) when it closes,
+ * by its own control or by the browser's back.
+ */
+function CoveringScene({ children }: { children: ReactNode }) {
+  const ref = useDialogFocus<View>();
+  return (
+    <View ref={ref} style={styles.scene}>
       {children}
     </View>
   );
