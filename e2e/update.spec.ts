@@ -78,6 +78,22 @@ test.describe('update check from the profile tab', () => {
     expect(s).toEqual({ text: UP_TO_DATE, background: 'rgb(46, 125, 50)', aboveBar: true });
   });
 
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the message comes into a polite live region already on the page; motion: ${reducedMotion}`, async ({ page, request }) => {
+      await scriptUpdates(request, { body: { update_available: false } });
+      await page.emulateMedia({ reducedMotion });
+      await openApp(page);
+      const region = page.locator('[aria-live="polite"]');
+      await expect(region).toHaveCount(1);
+      await expect(region).toHaveText('');
+      await checkForUpdates(page);
+      await expect(region.getByTestId('snack')).toHaveText(UP_TO_DATE);
+      const animation = await page.getByTestId('snack').evaluate((node) => getComputedStyle(node).animationName);
+      if (reducedMotion === 'reduce') expect(animation).toBe('none');
+      else expect(animation).not.toBe('none');
+    });
+  }
+
   test.describe('failures: a red message with the error, and the app stays usable', () => {
     const cases: { name: string; script: Parameters<typeof scriptUpdates>[1]; text: string | RegExp }[] = [
       { name: 'status 404', script: { status: 404, body: 'nope' }, text: `${PREFIX}Exception: HTTP 404` },

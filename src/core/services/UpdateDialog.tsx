@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/appTheme';
 import { iconSize, interaction, radii, space, typeSize } from '../theme/tokens';
 import { AppText } from '../ui/AppText';
@@ -8,11 +7,22 @@ import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
 
-/** The check's wait: only a progress ring, in the theme's primary colour. */
+/**
+ * The check's wait: only a progress ring, in the theme's primary colour. The platform's own ring
+ * rather than react-native-paper's, which is built on Animated (see SnackBar).
+ */
 export function UpdateProgress() {
   const focusRef = useDialogFocus<View>();
   return (
-    <ActivityIndicator ref={focusRef} size="large" accessibilityLabel="Buscando actualizaciones" testID="update-progress" />
+    <ActivityIndicator
+      ref={focusRef}
+      size="large"
+      color={colors.accent}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Buscando actualizaciones"
+      testID="update-progress"
+    />
   );
 }
 

@@ -127,3 +127,9 @@ export const interaction = StyleSheet.create({
 export function circle(diameter: number): ViewStyle {
   return { width: diameter, height: diameter, borderRadius: diameter / 2, alignItems: 'center', justifyContent: 'center' };
 }
+
+/** Shadows of surfaces that float over the page. */
+export const shadows = {
+  /** The snack message: the standard second elevation level of a dark theme. */
+  floating: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+} as const;

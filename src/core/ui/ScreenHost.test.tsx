@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -8,6 +8,7 @@ import type { LinkOpener } from '../services/linkOpener';
 import { UpdateCheckerService } from '../services/updateCheckerService';
 import { AppTheme, colors } from '../theme/appTheme';
 import { ScreenHost, useScreenContext } from './ScreenHost';
+import { SNACK_DURATION_MS } from './SnackBar';
 import type { ScreenContext } from './screenContext';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
@@ -60,6 +61,13 @@ async function offer(downloadUrl: string) {
 }
 
 const barriers = () => screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true });
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+/** Host views that are polite live regions, by either spelling of the property. */
+const politeRegions = (): ReactTestInstance[] =>
+  screen.root.findAll(
+    (node: ReactTestInstance) =>
+      typeof node.type === 'string' && (node.props['aria-live'] === 'polite' || node.props.accessibilityLiveRegion === 'polite'),
+  );
 
 describe('update dialog inside the screen host', () => {
   test('shows the offer; Descargar APK with a javascript: link closes and opens nothing', async () => {
@@ -125,22 +133,31 @@ describe('screen host', () => {
     expect(barriers()).toHaveLength(1);
   });
 
-  test('snack messages: green or red, a new one replaces the old, gone after the standard time', () => {
+  test('snack messages: green or red, a new one replaces the old with its own full time, then gone', () => {
+    const upToDate = '¡Tienes la versión más reciente (1.0.0)!';
+    const failed = 'No se pudo verificar actualizaciones: Exception: HTTP 404';
     jest.useFakeTimers();
     try {
       renderHost();
-      act(() => context.showSnack('¡Tienes la versión más reciente (1.0.0)!', 'success'));
+      // Readers announce messages in a region they already know: it is there before the first one.
+      expect(politeRegions()).toHaveLength(1);
+      const region = politeRegions()[0]!;
+      act(() => context.showSnack(upToDate, 'success'));
+      expect(within(region).getByText(upToDate)).toBeTruthy();
       const background = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
       expect(background()).toBe(colors.darkGreen);
-      act(() => context.showSnack('No se pudo verificar actualizaciones: Exception: HTTP 404', 'error'));
-      expect(screen.queryByText('¡Tienes la versión más reciente (1.0.0)!')).toBeNull();
-      expect(screen.getByText('No se pudo verificar actualizaciones: Exception: HTTP 404')).toBeTruthy();
+
+      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+      act(() => context.showSnack(failed, 'error'));
+      expect(screen.queryByText(upToDate)).toBeNull();
+      expect(within(region).getByText(failed)).toBeTruthy();
       expect(background()).toBe(colors.darkRed);
-      act(() => jest.advanceTimersByTime(3500));
-      expect(screen.getByText('No se pudo verificar actualizaciones: Exception: HTTP 404')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1000));
-      act(() => jest.advanceTimersByTime(500));
-      expect(screen.queryByText('No se pudo verificar actualizaciones: Exception: HTTP 404')).toBeNull();
+      // The first message's time runs out meanwhile; the one that replaced it stays its own time.
+      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1));
+      expect(screen.getByText(failed)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(failed)).toBeNull();
+      expect(screen.queryByTestId('snack')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

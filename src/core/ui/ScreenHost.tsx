@@ -8,12 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/appTheme';
-import { space, typeSize, widths } from '../theme/tokens';
-import { AppText } from './AppText';
 import { DialogLayer } from './DialogFrame';
+import { SnackArea, type SnackMessage } from './SnackBar';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
 
 interface OpenDialog {
@@ -22,16 +18,9 @@ interface OpenDialog {
   readonly options: DialogOptions;
 }
 
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-  readonly tone: SnackTone;
-  readonly visible: boolean;
-}
-
 interface HostState {
   readonly dialogs: readonly OpenDialog[];
-  readonly snack: Snack | null;
+  readonly snack: SnackMessage | null;
 }
 
 /**
@@ -80,12 +69,12 @@ export class ScreenHostStore {
   };
 
   readonly showSnack = (message: string, tone: SnackTone) => {
-    this.set({ ...this.state, snack: { id: this.nextId++, message, tone, visible: true } });
+    this.set({ ...this.state, snack: { id: this.nextId++, message, tone } });
   };
 
+  /** Takes that message away, unless a newer one has replaced it. */
   readonly hideSnack = (id: number) => {
-    const { snack } = this.state;
-    if (snack?.id === id && snack.visible) this.set({ ...this.state, snack: { ...snack, visible: false } });
+    if (this.state.snack?.id === id) this.set({ ...this.state, snack: null });
   };
 }
 
@@ -101,7 +90,6 @@ export interface ScreenHostProps {
 /** Shows dialogs above everything it wraps, and snack messages just above the bottom bar. */
 export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
   const store = useMemo(() => new ScreenHostStore(), []);
-  const insets = useSafeAreaInsets();
   const { dialogs, snack } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const anyDialog = dialogs.length > 0;
   const contentRef = useRef<View>(null);
@@ -138,23 +126,7 @@ export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
         <View ref={contentRef} style={styles.root} aria-hidden={Platform.OS !== 'web' && anyDialog}>
           {children}
         </View>
-        {snack ? (
-          <Snackbar
-            key={snack.id}
-            visible={snack.visible}
-            onDismiss={() => store.hideSnack(snack.id)}
-            duration={Snackbar.DURATION_SHORT}
-            // Clear of the side insets, and within the readable column on a wide window.
-            wrapperStyle={[
-              styles.snackWrapper,
-              { bottom: snackBottomOffset, paddingLeft: insets.left + space.md, paddingRight: insets.right + space.md },
-            ]}
-            style={[styles.snack, { backgroundColor: snack.tone === 'success' ? colors.darkGreen : colors.darkRed }]}
-            testID="snack"
-          >
-            <AppText style={styles.snackText}>{snack.message}</AppText>
-          </Snackbar>
-        ) : null}
+        <SnackArea snack={snack} bottomOffset={snackBottomOffset} onTimeout={store.hideSnack} />
         {dialogs.map((dialog, index) => (
           <DialogLayer
             key={dialog.handle.id}
@@ -197,7 +169,4 @@ export function useScreenContext(): ScreenContext {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  snackWrapper: { paddingBottom: 0, alignItems: 'center' },
-  snack: { width: '100%', maxWidth: widths.readable - 2 * space.xxl, marginHorizontal: 0 },
-  snackText: { fontSize: typeSize.body, color: colors.white },
 });
