@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     minHeight: sizes.touch,
     marginVertical: space.md,
     paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
+    // 14: one line of body text fills the touch height, as the toolkit's snack bar did.
+    paddingVertical: space.lg + space.xxs,
     justifyContent: 'center',
     boxShadow: shadows.floating,
   },
