@@ -17,6 +17,10 @@ export function main(): void {
     () => (require('./src/core/ui/launchScreen') as typeof import('./src/core/ui/launchScreen')).holdLaunchScreen(),
     () => (require('./src/core/theme/fontLoading') as typeof import('./src/core/theme/fontLoading')).declareFontFaces(),
     () => (require('./src/core/ui/prerender') as typeof import('./src/core/ui/prerender')).offerStyleSheetToBuild(),
+    // The tabs' screens first, each a step of its own, then the shell that holds them.
+    () => require('./src/presentation/home/FitnessHomeScreen'),
+    () => require('./src/presentation/macros/MacroTrackerScreen'),
+    () => require('./src/presentation/profile/ProfileScreen'),
     () => {
       root = (require('./src/main') as typeof import('./src/main')).VelorixApp;
     },

@@ -8,8 +8,8 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // react-native-paper falls back to MaterialCommunityIcons (a second icon font and a large glyph
-// map) for its built-in icons. The app hands Paper its own icon set instead, so that module is
-// swapped for an empty one and never reaches the bundle.
+// map) for its built-in icons. The app draws no Paper component, only its theme's figures, and
+// should one come back, that module stays swapped for an empty one and never reaches the bundle.
 const paperIconFallbacks = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',

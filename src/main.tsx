@@ -2,16 +2,14 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { prefetchDeferred } from './core/navigation/deferred';
 import { RouteStack } from './core/navigation/RouteStack';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
+import { AppThemeContext } from './core/theme/useAppTheme';
 import { appFonts } from './core/theme/fonts';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
 import { startMetrics } from './core/ui/startMetrics';
-import { Icon, type IconName, iconNames } from './core/ui/icons';
 import { releaseLaunchScreen } from './core/ui/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
@@ -45,13 +43,6 @@ export function FitnessMainShell() {
   );
 }
 
-// Paper draws its own few glyphs (e.g. inside dialogs) through the app's icon set,
-// so the second icon font it would otherwise pull in never ships.
-const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
-    iconNames.includes(name as IconName) ? <Icon name={name as IconName} color={color} size={size} /> : null,
-};
-
 function ShellHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return <ScreenHost snackBottomOffset={BOTTOM_BAR_HEIGHT + insets.bottom}>{children}</ScreenHost>;
@@ -77,12 +68,12 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
-      <PaperProvider theme={theme as MD3Theme} settings={paperSettings}>
+      <AppThemeContext.Provider value={theme}>
         <StatusBar style="light" />
         <ShellHost>
           <RouteStack shell={FitnessMainShell} />
         </ShellHost>
-      </PaperProvider>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { RouteActionsContext, type RouteActions } from '../src/core/navigation/routeActions';
 import { AppTheme } from '../src/core/theme/appTheme';
+import { AppThemeContext } from '../src/core/theme/useAppTheme';
 import { ScreenHost } from '../src/core/ui/ScreenHost';
 import { VelorixApp } from '../src/main';
 
@@ -29,11 +29,11 @@ export function Providers({ children, onNavigate, metrics = testMetrics }: Provi
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+      <AppThemeContext.Provider value={AppTheme.darkTheme}>
         <ScreenHost snackBottomOffset={64}>
           <RouteActionsContext.Provider value={routes}>{children}</RouteActionsContext.Provider>
         </ScreenHost>
-      </PaperProvider>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

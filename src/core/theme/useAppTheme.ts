@@ -1,4 +1,9 @@
-import { useTheme } from 'react-native-paper';
-import type { VelorixTheme } from './appTheme';
+import { createContext, useContext } from 'react';
+import { AppTheme, type VelorixTheme } from './appTheme';
 
-export const useAppTheme = () => useTheme<VelorixTheme>();
+// A context of the app's own rather than react-native-paper's provider: no Paper component is
+// drawn any more, and Paper's provider (its portal host, settings and every stock theme, worked
+// out when the module loads) was the largest single step of the web start-up.
+export const AppThemeContext = createContext<VelorixTheme>(AppTheme.darkTheme);
+
+export const useAppTheme = () => useContext(AppThemeContext);

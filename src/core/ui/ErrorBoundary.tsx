@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { AppTheme, colors } from '../theme/appTheme';
 import { space } from '../theme/tokens';
+import { AppThemeContext } from '../theme/useAppTheme';
 import { AppText } from './AppText';
 import { releaseLaunchScreen } from './launchScreen';
 import { RaisedButton } from './RaisedButton';
@@ -44,7 +44,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
 
 function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
   return (
-    <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+    <AppThemeContext.Provider value={AppTheme.darkTheme}>
       {/* A fault before the app's first layout must not leave the launch screen over this one. */}
       <View style={styles.screen} testID="render-fault" onLayout={releaseLaunchScreen}>
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
@@ -55,7 +55,7 @@ function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
         </AppText>
         <RaisedButton label="Volver a empezar" onPress={onRestart} style={styles.button} />
       </View>
-    </PaperProvider>
+    </AppThemeContext.Provider>
   );
 }
 

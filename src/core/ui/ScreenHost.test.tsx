@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HttpClient } from '../services/httpClient';
 import type { LinkOpener } from '../services/linkOpener';
 import { UpdateCheckerService } from '../services/updateCheckerService';
 import { AppTheme, colors } from '../theme/appTheme';
+import { AppThemeContext } from '../theme/useAppTheme';
 import { ScreenHost, useScreenContext } from './ScreenHost';
 import { SNACK_DURATION_MS } from './SnackBar';
 import type { ScreenContext } from './screenContext';
@@ -26,9 +26,9 @@ function Probe({ onContext }: { onContext: (c: ScreenContext) => void }) {
 function renderHost() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+      <AppThemeContext.Provider value={AppTheme.darkTheme}>
         <ScreenHost snackBottomOffset={64}><Probe onContext={keep} /></ScreenHost>
-      </PaperProvider>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>,
   );
 }
@@ -169,9 +169,9 @@ describe('screen host', () => {
     expect(mounted.isShown()).toBe(true);
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.darkTheme as MD3Theme}>
+        <AppThemeContext.Provider value={AppTheme.darkTheme}>
           <ScreenHost snackBottomOffset={64}>{null}</ScreenHost>
-        </PaperProvider>
+        </AppThemeContext.Provider>
       </SafeAreaProvider>,
     );
     expect(mounted.isShown()).toBe(false);

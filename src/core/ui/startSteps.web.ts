@@ -4,6 +4,7 @@
 // by path: `react-native` itself would bring every one of react-native-web's components.
 const libraries: readonly (() => void)[] = [
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/ScrollView'),
 ];
