@@ -78,12 +78,22 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
 // Runs in the page.
 function capture() {
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
-  const faceUrls = new Map();
+  // A face may come as several files, each for the characters of its `unicode-range`.
+  const faceFiles = new Map();
   for (const rule of document.getElementById('expo-generated-fonts')?.sheet?.cssRules ?? []) {
     if (!(rule instanceof CSSFontFaceRule)) continue;
     const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
-    if (src) faceUrls.set(unquote(rule.style.getPropertyValue('font-family')), new URL(src[1], location.href).pathname);
+    if (!src) continue;
+    const spans = [...rule.style.getPropertyValue('unicode-range').matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map(
+      ([, from, to]) => [parseInt(from, 16), parseInt(to ?? from, 16)],
+    );
+    const family = unquote(rule.style.getPropertyValue('font-family'));
+    const files = faceFiles.get(family) ?? [];
+    files.push({ url: new URL(src[1], location.href).pathname, spans });
+    faceFiles.set(family, files);
   }
+  const draws = ({ spans }, text) =>
+    spans.length === 0 || [...text].some((c) => spans.some(([from, to]) => c.codePointAt(0) >= from && c.codePointAt(0) <= to));
   const root = document.getElementById('root');
   const drawn = new Set();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -92,7 +102,7 @@ function capture() {
     if (!node.nodeValue?.trim() || !el) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
     const family = unquote(getComputedStyle(el).fontFamily.split(',')[0]);
-    if (faceUrls.has(family)) drawn.add(faceUrls.get(family));
+    for (const file of faceFiles.get(family) ?? []) if (draws(file, node.nodeValue)) drawn.add(file.url);
   }
   // Each pane's content is a boundary of its own (see TabStack), hydrated in its own later
   // passes; React finds such boundaries in the page by these markers.

@@ -1,6 +1,11 @@
 // `npm run fonts`: cuts the bundled faces down to the characters the app can show, so the first
 // load does not carry Cyrillic, Greek, Vietnamese or thousands of unused icons. The sources are
 // the @expo-google-fonts and @expo/vector-icons packages; the results live in assets/fonts/.
+//
+// Android takes each face as one TrueType file with the whole Latin cut. Browsers take it as two
+// WOFF2 files, the way web font services serve them: `-core`, the characters of the app's own
+// texts, and `-rest`, the remainder of the Latin cut, each declared with its `unicode-range`
+// (written to unicodeRanges.json), so a page fetches the second only for a text that needs it.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,15 +25,33 @@ const latin =
   '\u0131\u0152\u0153\u02bb\u02bc\u02c6\u02da\u02dc\u0304\u0308\u0329' +
   range(0x2000, 0x206f) +
   '\u20ac\u2122\u2191\u2193\u2212\u2215\ufeff\ufffd';
+// Basic Latin, Spanish and the few symbols the app's texts use: all the first screen fetches.
+// src/core/theme/fontRanges.node.test.ts fails when a text of the app has a character outside it.
+const core = range(0x20, 0x7e) + 'áéíóúüñÁÉÍÓÚÜÑ¿¡' + '•';
+const coreSet = new Set(core);
+const rest = [...latin].filter((c) => !coreSet.has(c)).join('');
+
+/** CSS `unicode-range` of the characters of `text`, consecutive code points merged. */
+function unicodeRange(text) {
+  const points = [...new Set([...text].map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
+  const spans = [];
+  for (const p of points) {
+    const last = spans.at(-1);
+    if (last && last[1] === p - 1) last[1] = p;
+    else spans.push([p, p]);
+  }
+  const hex = (n) => n.toString(16).toUpperCase();
+  return spans.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
 
 const faces = [
-  ['@expo-google-fonts/barlow-semi-condensed/400Regular/BarlowSemiCondensed_400Regular.ttf', latin],
-  ['@expo-google-fonts/barlow-semi-condensed/500Medium/BarlowSemiCondensed_500Medium.ttf', latin],
-  ['@expo-google-fonts/barlow-semi-condensed/700Bold/BarlowSemiCondensed_700Bold.ttf', latin],
-  ['@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', latin],
-  ['@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf', latin],
-  ['@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf', latin],
-  ['@expo-google-fonts/inter/900Black/Inter_900Black.ttf', latin],
+  '@expo-google-fonts/barlow-semi-condensed/400Regular/BarlowSemiCondensed_400Regular.ttf',
+  '@expo-google-fonts/barlow-semi-condensed/500Medium/BarlowSemiCondensed_500Medium.ttf',
+  '@expo-google-fonts/barlow-semi-condensed/700Bold/BarlowSemiCondensed_700Bold.ttf',
+  '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+  '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  '@expo-google-fonts/inter/900Black/Inter_900Black.ttf',
 ];
 
 const iconSource = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -37,18 +60,26 @@ const iconCodes = [...iconModule.matchAll(/^\s+\w+: (\d+), \/\/ /gm)].map((m) =>
 if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icons.tsx');
 
 // Hinting is dropped (today's screen densities render these faces well without it), and so are
-// the stylistic alternates that layout rules would otherwise drag in. Android takes TrueType;
-// browsers get the same faces as WOFF2, which is smaller on the wire.
-async function subset(source, text, target) {
-  const input = await readFile(source);
-  for (const [format, file] of [['truetype', target], ['woff2', target.replace(/\.ttf$/, '.woff2')]]) {
-    const output = await subsetFont(input, text, { targetFormat: format, noHinting: true, noLayoutClosure: true });
-    await writeFile(file, output);
-    console.log(`${path.basename(file)}: ${input.length} → ${output.length} bytes`);
-  }
+// the stylistic alternates that layout rules would otherwise drag in. WOFF2 is smaller on the
+// wire than compressed TrueType.
+async function subset(input, text, file) {
+  const format = file.endsWith('.woff2') ? 'woff2' : 'truetype';
+  const output = await subsetFont(input, text, { targetFormat: format, noHinting: true, noLayoutClosure: true });
+  await writeFile(path.join(out, file), output);
+  console.log(`${file}: ${input.length} → ${output.length} bytes`);
 }
 
-for (const [file, text] of faces) {
-  await subset(require.resolve(file), text, path.join(out, path.basename(file)));
+for (const source of faces) {
+  const input = await readFile(require.resolve(source));
+  const name = path.basename(source, '.ttf');
+  await subset(input, latin, `${name}.ttf`);
+  await subset(input, core, `${name}-core.woff2`);
+  await subset(input, rest, `${name}-rest.woff2`);
 }
-await subset(iconSource, iconCodes.join(''), path.join(out, 'MaterialIcons.ttf'));
+const icons = await readFile(iconSource);
+await subset(icons, iconCodes.join(''), 'MaterialIcons.ttf');
+await subset(icons, iconCodes.join(''), 'MaterialIcons.woff2');
+await writeFile(
+  path.join(out, 'unicodeRanges.json'),
+  `${JSON.stringify({ core: unicodeRange(core), rest: unicodeRange(rest) }, null, 2)}\n`,
+);

@@ -37,7 +37,9 @@ function filesUnder(dir) {
  * The browser only learns which faces the first screen draws once it has laid the page out.
  * Preload hints fetch them next to the page instead; only those (`faces`, URLs the prerender found
  * drawn), so that a face no screen draws is never fetched. Without that list every face is
- * preloaded. Fonts are fetched in CORS mode, hence `crossorigin` (without it the preload is wasted).
+ * preloaded, but not the `-rest` cuts (characters no text of the app has: see
+ * src/core/theme/fontFiles.types.ts). Fonts are fetched in CORS mode, hence `crossorigin`
+ * (without it the preload is wasted).
  */
 export function preloadFonts(outDir, faces) {
   const assets = path.join(outDir, 'assets');
@@ -51,7 +53,7 @@ export function preloadFonts(outDir, faces) {
   const html = readFileSync(indexFile, 'utf8');
   const links = fonts
     .map((file) => '/' + path.relative(outDir, file).split(path.sep).map(encodeURIComponent).join('/'))
-    .filter((href) => !faces || faces.includes(href))
+    .filter((href) => (faces ? faces.includes(href) : !/-rest\.[^/]*$/.test(href)))
     .filter((href) => !html.includes(`href="${href}"`))
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
   if (links.length === 0) return;
