@@ -16,17 +16,22 @@ async function openInstalled(page: Page, url: string) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** The faces of the text on screen, each with the load states of its font faces. */
+/**
+ * The faces of the text on screen, each with the load states of the font faces its text needs
+ * (a face's files that cover none of its characters, by `unicode-range`, are not needed).
+ */
 const facesOnScreen = (page: Page) =>
-  page.evaluate(() => {
-    const shown = new Set<string>();
+  page.evaluate(async () => {
+    const shown = new Map<string, string>();
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (!hasText || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
-      shown.add(getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/^"|"$/g, ''));
+      const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      if (!text.trim() || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const family = getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/^"|"$/g, '');
+      shown.set(family, (shown.get(family) ?? '') + text);
     }
-    const faces = [...document.fonts];
-    return Object.fromEntries([...shown].map((family) => [family, faces.filter((f) => f.family.replace(/^"|"$/g, '') === family).map((f) => f.status)]));
+    // Resolves with the faces the text needs; those already settled come back as they are.
+    const needed = async (family: string, text: string) => (await document.fonts.load(`16px "${family}"`, text)).map((f) => f.status);
+    return Object.fromEntries(await Promise.all([...shown].map(async ([family, text]) => [family, await needed(family, text)] as const)));
   });
 
 /** The text on screen is drawn in the app's faces, and every one of them is loaded. */
