@@ -15,6 +15,9 @@ export function main(): void {
       registerRoot = (require('expo') as typeof import('expo')).registerRootComponent;
     },
     () => (require('./src/core/ui/launchScreen') as typeof import('./src/core/ui/launchScreen')).holdLaunchScreen(),
+    // The theme and the icon set (both named by the faces' declarations), then the declarations.
+    () => require('./src/core/theme/appTheme'),
+    () => require('./src/core/ui/icons'),
     () => (require('./src/core/theme/fontLoading') as typeof import('./src/core/theme/fontLoading')).declareFontFaces(),
     () => (require('./src/core/ui/prerender') as typeof import('./src/core/ui/prerender')).offerStyleSheetToBuild(),
     // The tabs' screens first, each a step of its own, then the shell that holds them.
