@@ -29,7 +29,6 @@ const glyphs = {
 } as const;
 
 export type IconName = keyof typeof glyphs;
-export const iconNames = Object.keys(glyphs) as IconName[];
 
 
 const GlyphIcon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
