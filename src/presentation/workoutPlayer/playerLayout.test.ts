@@ -1,19 +1,25 @@
+import { widths } from '../../core/theme/tokens';
 import { playerLayout, ringDiameter } from './playerLayout';
+
+const one = { columns: 1, maxWidth: widths.playerColumn };
+const two = { columns: 2, maxWidth: widths.playerTwoColumns };
 
 describe('playerLayout', () => {
   test.each([
-    // width, height, font scale → columns, compact
-    [360, 640, 1, 1, true],
-    [412, 915, 1, 1, false],
-    [412, 915, 1.3, 1, true],
-    [780, 360, 1, 2, true],
-    [915, 412, 2, 2, true],
-    [800, 1280, 1.5, 1, false],
-    [800, 1280, 2, 1, true],
-    [1280, 800, 1, 2, false],
-    [640, 400, 1, 2, true],
-  ])('%i×%i at font scale %d: %i column(s), compact %s', (width, height, fontScale, columns, compact) => {
-    expect(playerLayout({ width, height, fontScale })).toMatchObject({ columns, compact });
+    // width, height, font scale → columns and width, compact
+    [360, 640, 1, one, true],
+    [412, 915, 1, one, false],
+    [412, 915, 1.3, one, true],
+    [780, 360, 1, two, true],
+    [915, 412, 2, two, true],
+    [800, 1280, 1.5, one, false],
+    [800, 1280, 2, one, true],
+    [1280, 800, 1, two, false],
+    [640, 400, 1, two, true],
+    // Square is not wider than tall, and 720 high is tall enough.
+    [720, 720, 1, one, false],
+  ])('%i×%i at font scale %d: %o, compact %s', (width, height, fontScale, shape, compact) => {
+    expect(playerLayout({ width, height, fontScale })).toEqual({ ...shape, compact });
   });
 
   test('the ring takes the room it has, within its bounds', () => {
