@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { renderWithProviders } from '../../../test/render';
 import { colors } from '../../core/theme/appTheme';
 import { Icon } from '../../core/ui/icons';
@@ -49,12 +49,24 @@ function renderPlayer(routine = hiit()) {
 const button = (name: string) => screen.getByRole('button', { name });
 const segmentColour = (i: number) => StyleSheet.flatten(screen.getByTestId(`segment-${i}`).props.style).backgroundColor;
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** How far the ring is filled, in degrees: the turns of the views drawn inside it, added up. */
+function ringArc(): number {
+  const ring = screen.getByTestId('countdown-ring', { includeHiddenElements: true });
+  return ring
+    .findAll((node: Element) => typeof node.type === 'string')
+    .flatMap((node: Element) => (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform ?? [])
+    .reduce((sum: number, step: object) => sum + ('rotate' in step ? parseFloat(String(step.rotate)) : 0), 0);
+}
+
 describe('playing a routine', () => {
   it('opens on the first exercise at its full duration, with previous disabled', () => {
     renderPlayer();
     expect(screen.getByText('Full Body HIIT Quema Grasa')).toBeOnTheScreen();
     expect(screen.getByText('Jumping Jacks')).toBeOnTheScreen();
     expect(screen.getByText('Cardio & Cuerpo Completo')).toBeOnTheScreen();
+    expect(screen.getByText('Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.')).toBeOnTheScreen();
     expect(screen.getByText('45')).toBeOnTheScreen();
     expect(screen.getByText('SEGUNDOS')).toBeOnTheScreen();
     expect(button('Ejercicio anterior')).toBeDisabled();
@@ -74,6 +86,20 @@ describe('playing a routine', () => {
     expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
     expect(screen.getByText('45')).toBeOnTheScreen();
     expect(button('Ejercicio anterior')).toBeEnabled();
+  });
+
+  it('fills the ring with the share of the exercise done, and empties it for the next one', () => {
+    const { tick } = renderPlayer();
+    expect(ringArc()).toBe(0);
+    tick(15);
+    expect(ringArc()).toBeCloseTo(120); // 30 of 45 s left
+    tick(15);
+    expect(ringArc()).toBeCloseTo(240);
+    tick(15);
+    expect(ringArc()).toBeCloseTo(360);
+    tick();
+    expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
+    expect(ringArc()).toBe(0);
   });
 
   it('holds the seconds while paused and counts on after resuming', () => {
@@ -202,15 +228,30 @@ describe('with the production ticker', () => {
   beforeEach(() => jest.useFakeTimers({ now: 5_000_000 }));
   afterEach(() => jest.useRealTimers());
 
+  const wakeListeners = new Set<() => void>();
+  const wakeSignal: WakeSignal = (onWake) => {
+    wakeListeners.add(onWake);
+    return () => wakeListeners.delete(onWake);
+  };
+  const renderTimed = () =>
+    renderWithProviders(
+      <WorkoutPlayerScreen routine={hiit()} onClose={() => {}} ticker={createBeatTicker({ clock: { now: () => Date.now() }, wakeSignal })} />,
+    );
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('gives the next exercise a full first second after a skip between ticks', () => {
+    renderTimed();
+    wait(1400);
+    fireEvent.press(button('Siguiente ejercicio'));
+    wait(999);
+    expect(screen.getByText('45')).toBeOnTheScreen();
+    wait(1);
+    expect(screen.getByText('44')).toBeOnTheScreen();
+  });
+
   it('is where the clock says after the app was held back for 50 s', () => {
-    const wakeListeners = new Set<() => void>();
-    const wakeSignal: WakeSignal = (onWake) => {
-      wakeListeners.add(onWake);
-      return () => wakeListeners.delete(onWake);
-    };
-    const ticker = createBeatTicker({ clock: { now: () => Date.now() }, wakeSignal });
-    renderWithProviders(<WorkoutPlayerScreen routine={hiit()} onClose={() => {}} ticker={ticker} />);
-    act(() => jest.advanceTimersByTime(3000));
+    renderTimed();
+    wait(3000);
     expect(screen.getByText('42')).toBeOnTheScreen();
 
     jest.setSystemTime(Date.now() + 47_000);
