@@ -10,14 +10,28 @@ describe('WorkoutService.routines', () => {
     expect(first.map((r) => r.id)).toEqual(['r1', 'r2', 'r3']);
   });
 
-  test('holds one routine per category, with 5, 3 and 3 exercises', () => {
-    const routines = WorkoutService.routines;
-    expect(routines.map((r) => r.category)).toEqual(['HIIT', 'Fuerza', 'Core']);
-    expect(routines.map((r) => r.exercises.length)).toEqual([5, 3, 3]);
-    expect(routines.map((r) => [r.level, r.durationMinutes, r.burnedCalories])).toEqual([
-      ['Intermedio', 28, 360],
-      ['Avanzado', 42, 410],
-      ['Principiante', 20, 210],
+  test('holds the published catalogue, every routine and exercise field as written', () => {
+    const routines = WorkoutService.routines.map((r) => [r.id, r.title, r.level, r.durationMinutes, r.burnedCalories, r.category]);
+    expect(routines).toEqual([
+      ['r1', 'Full Body HIIT Quema Grasa', 'Intermedio', 28, 360, 'HIIT'],
+      ['r2', 'Pecho & Tríceps Hipertrofia', 'Avanzado', 42, 410, 'Fuerza'],
+      ['r3', 'Core & Abdomen Esculpido', 'Principiante', 20, 210, 'Core'],
+    ]);
+    const exercises = WorkoutService.routines.flatMap((r) =>
+      r.exercises.map((e) => [r.id, e.id, e.name, e.targetMuscle, e.durationSeconds, e.reps, e.sets, e.instructions]),
+    );
+    expect(exercises).toEqual([
+      ['r1', 'e1', 'Jumping Jacks', 'Cardio & Cuerpo Completo', 45, 30, 3, 'Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.'],
+      ['r1', 'e2', 'Sentadillas Profundas', 'Cuádriceps & Glúteos', 45, 20, 3, 'Espalda recta, baja hasta que los muslos queden paralelos al suelo.'],
+      ['r1', 'e3', 'Flexiones de Pecho (Push-ups)', 'Pecho, Hombros & Core', 45, 15, 3, 'Mantén el cuerpo alineado como una tabla y baja rozando el suelo con el pecho.'],
+      ['r1', 'e4', 'Mountain Climbers', 'Abdomen & Resistencia', 40, 35, 3, 'En posición de plancha, lleva las rodillas alternadamente al pecho con velocidad.'],
+      ['r1', 'e5', 'Burpees con Salto', 'Potencia Metabólica', 45, 12, 3, 'Baja a posición de flexión, recoge pies y salta con palmada arriba.'],
+      ['r2', 'e6', 'Flexiones Diamante', 'Tríceps & Pectoral Interno', 50, 15, 4, 'Junta los dedos pulgares e índices formando un diamante bajo tu pecho.'],
+      ['r2', 'e7', 'Fondos en Paralelas / Silla', 'Tríceps & Hombro Anterior', 45, 15, 4, 'Desciende flexionando los codos a 90 grados y empuja con fuerza.'],
+      ['r2', 'e8', 'Flexiones Declinadas', 'Pectoral Superior', 45, 14, 4, 'Eleva los pies sobre un banco o cama para enfocar el esfuerzo en el pecho alto.'],
+      ['r3', 'e9', 'Plancha Isométrica', 'Abdomen Transverso & Lumbar', 60, 1, 3, 'Apoya antebrazos, aprieta glúteos y mantén tensión abdominal firme.'],
+      ['r3', 'e10', 'Crunches Bicicleta', 'Oblicuos & Recto Abdominal', 45, 24, 3, 'Toca rodilla con codo opuesto rotando el torso sin forzar el cuello.'],
+      ['r3', 'e11', 'Elevación de Piernas', 'Abdomen Bajo', 45, 16, 3, 'Boca arriba, sube piernas rectas hasta la vertical y desciende sin tocar suelo.'],
     ]);
   });
 
