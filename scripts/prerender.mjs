@@ -10,20 +10,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mediaTypes as types } from '../server/mediaTypes.mjs';
 import { writeFirstScreen } from './firstScreenPage.mjs';
 
 const READY_TEXT = 'Rutinas Guiadas';
 const VIEWPORT = { width: 412, height: 915 };
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
 
 /**
  * Renders `outDir`'s index.html in Chromium and writes the first screen into it.

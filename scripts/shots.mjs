@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { viewports, longChangelogOffer } from '../e2e/support/viewports.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
-import { createScriptableUpdateService } from '../server/updateService.mjs';
+import { createScriptableUpdateService } from '../e2e/support/updateServiceDouble.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { waitForScriptTakeover } from './scriptTakeover.mjs';
 import { exportWeb } from './webExport.mjs';

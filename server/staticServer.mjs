@@ -12,29 +12,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { extensionOf, mediaTypeOf } from './mediaTypes.mjs';
 
 const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.ttf', '.otf', '.txt', '.ico']);
 
 /** A content hash in the name (index-3f2a…9c.js, Inter.5d41…02.woff2, icon.808e…a7@2x.png): the file never changes under it. */
@@ -92,7 +74,7 @@ export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
       log(`left out (unreadable): ${full}: ${e instanceof Error ? e.message : e}`);
       return;
     }
-    const ext = path.extname(urlPath).toLowerCase();
+    const ext = extensionOf(urlPath);
     let gzip = null;
     let br = null;
     if (compressible.has(ext) && body.length >= 256) {
@@ -113,7 +95,7 @@ export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
       body,
       gzip,
       br,
-      type: types[ext] ?? 'application/octet-stream',
+      type: mediaTypeOf(urlPath),
       etag,
       cacheControl: cacheControlFor(urlPath),
     });

@@ -1,6 +1,7 @@
 // The local update service: answers the app's update check from the release
 // manifest kept in the repo (server/releases.json). Plain Node, no dependencies.
-import fs from 'node:fs';
+import { createHash } from 'node:crypto';
+import { constants as fsConstants, promises as fsp } from 'node:fs';
 
 /** Path of the app's one request; its query carries `version_code`. */
 export const updatePath = '/apps/api/v1/apps/velorix/updates';
@@ -35,12 +36,12 @@ const cors = { 'Access-Control-Allow-Origin': '*' };
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
- * @param {unknown} value
+ * @param {unknown} value  a JSON value, or its bytes already made
  * @param {Record<string, string>} [extra]
  * @param {boolean} [head]
  */
-function sendJson(res, status, value, extra = {}, head = false) {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+export function sendJson(res, status, value, extra = {}, head = false) {
+  const body = Buffer.isBuffer(value) ? value : Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
     ...cors,
     'Content-Type': 'application/json; charset=utf-8',
@@ -66,6 +67,10 @@ export function validateManifest(value) {
   if (typeof m.latestVersionName !== 'string' || m.latestVersionName.trim() === '') {
     return bad('"latestVersionName" must be a non-empty string');
   }
+  const tooLong = ['latestVersionName', 'downloadUrl', 'changelog'].find(
+    (key) => typeof m[key] === 'string' && m[key].length > fieldLimits[key],
+  );
+  if (tooLong) return bad(`"${tooLong}" must be at most ${fieldLimits[tooLong]} characters`);
   if (typeof m.latestVersionCode !== 'number' || !Number.isSafeInteger(m.latestVersionCode) || m.latestVersionCode < 0) {
     return bad('"latestVersionCode" must be a whole number, 0 or more');
   }
@@ -91,83 +96,190 @@ export function validateManifest(value) {
   };
 }
 
+/** Largest release manifest file read, in bytes; a larger one is refused unread. */
+export const manifestFileLimit = 64 * 1024;
+
 /**
- * The release manifest as last read well. The file is looked at on every request: a stat, and a
- * read only when it changed (or changed so recently that a second write in the same timestamp tick
- * could hide behind it, as git does for its index). Synchronous on purpose: a few microseconds for
- * a file of a few hundred bytes, against four thread-pool round trips that queue behind every
- * other request on a busy server. A change that does not pass validation is logged once and
- * ignored: the last good manifest stays in service.
+ * Bounds on the manifest's fields and on the answer made from it. The app refuses an answer over
+ * 64 KiB, and lays the changelog out in a dialog: a quarter of that cap leaves room for escapes and
+ * multi-byte letters, and a changelog of 4,000 characters is a long release note already.
+ */
+export const fieldLimits = { latestVersionName: 64, downloadUrl: 2048, changelog: 4000 };
+export const answerLimit = 16 * 1024;
+
+/**
+ * @typedef {object} ServedManifest
+ * @property {ReleaseManifest} manifest
+ * @property {Buffer} updateAvailable  the answer's bytes when the caller's version_code is lower
+ * @property {Buffer} upToDate  the answer's bytes otherwise
+ */
+
+/**
+ * The answer bodies of a manifest, serialised once; an error when one would not fit `answerLimit`.
+ * @param {ReleaseManifest} manifest
+ * @returns {{ ok: true, served: ServedManifest } | { ok: false, error: string }}
+ */
+function serve(manifest) {
+  const [updateAvailable, upToDate] = [true, false].map((available) =>
+    Buffer.from(JSON.stringify(answerOf(manifest, available)), 'utf8'),
+  );
+  const longest = Math.max(updateAvailable.length, upToDate.length);
+  if (longest > answerLimit) {
+    return { ok: false, error: `its answer would be ${longest} bytes, more than the ${answerLimit} the service sends` };
+  }
+  return { ok: true, served: { manifest, updateAvailable, upToDate } };
+}
+
+/**
+ * The release manifest as last read well. The file is looked at for every update request (a stat,
+ * and a read only when it changed, or changed so recently that a second write in the same
+ * timestamp tick could hide behind it, as git does for its index), so edits show at once. Requests
+ * that come while a look is under way share the next one. Only a regular file within
+ * `manifestFileLimit` is read: it is opened without blocking (a named pipe would otherwise hold
+ * the open until someone writes into it) and checked on the open file, so a file swapped for a
+ * link to /dev/zero between the stat and the read is still refused. A change that fails is logged
+ * once and ignored: the last good manifest stays in service.
  * @param {string} manifestPath
  * @param {(message: string) => void} log
- * @returns {() => ReleaseManifest | null}  null while no good manifest has been read
+ * @param {{ fs?: Pick<typeof fsp, 'stat' | 'open'> }} [options]  `fs` is for tests that make reads fail.
+ * @returns {() => Promise<ServedManifest | null>}  null while no good manifest has been read
  */
-function manifestStore(manifestPath, log) {
-  /** @type {ReleaseManifest | null} */
+export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
+  /** @type {ServedManifest | null} */
   let good = null;
-  /** @type {string | null} the text last looked at ('' before the first read, null if unreadable) */
+  /** @type {string} what the last look found: a signature, the text's hash, or a failure's text */
   let seen = '';
   let signature = '';
   let settledAt = 0;
-  const reject = (why) => {
-    log(`release manifest ${manifestPath} ${why}`);
+  const kept = () => (good ? ' (the last good one stays in service)' : '');
+  /** Logs `why` unless it is what the last look found already. */
+  const refuse = (key, why) => {
+    if (seen !== key) log(`release manifest ${manifestPath} ${why}`);
+    seen = key;
     return good;
   };
-  const kept = () => (good ? ' (the last good one stays in service)' : '');
-  return () => {
+
+  /** @returns {Promise<ServedManifest | null>} */
+  async function look() {
     const now = Date.now();
     let st;
     try {
-      st = fs.statSync(manifestPath);
+      st = await fs.stat(manifestPath);
     } catch (e) {
-      if (seen === null) return good;
-      seen = null;
       signature = '';
-      return reject(`cannot be read${kept()}: ${e instanceof Error ? e.message : e}`);
+      return refuse(`stat ${errorText(e)}`, `cannot be read${kept()}: ${errorText(e)}`);
     }
-    const sig = `${st.ino}:${st.size}:${st.mtimeMs}`;
-    // Read well after its last change: what was read then is what the file holds.
-    if (sig === signature && settledAt > st.mtimeMs + 1000) return good;
+    // ctime too: a file rewritten and given back its old modification time still changes it.
+    const sig = `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
+    if (sig === signature && settledAt > Math.max(st.mtimeMs, st.ctimeMs) + 1000) return good;
+    let read;
+    try {
+      read = await readBounded(fs, manifestPath);
+    } catch (e) {
+      signature = '';
+      return refuse(`read ${errorText(e)}`, `cannot be read${kept()}: ${errorText(e)}`);
+    }
     signature = sig;
     settledAt = now;
+    if (typeof read === 'string') return refuse(`kind ${read}`, `refused${kept()}: ${read}`);
+    const key = `text ${createHash('sha256').update(read).digest('base64')}`;
+    if (key === seen) return good;
     let text;
     try {
-      text = fs.readFileSync(manifestPath, 'utf8');
-    } catch (e) {
-      if (seen === null) return good;
-      seen = null;
-      return reject(`cannot be read${kept()}: ${e instanceof Error ? e.message : e}`);
+      text = new TextDecoder('utf-8', { fatal: true }).decode(read);
+    } catch {
+      return refuse(key, `rejected${kept()}: not valid UTF-8`);
     }
-    if (text === seen) return good;
-    seen = text;
     let value;
     try {
       value = JSON.parse(text);
     } catch (e) {
-      return reject(`rejected${kept()}: not valid JSON: ${e instanceof Error ? e.message : e}`);
+      return refuse(key, `rejected${kept()}: not valid JSON: ${errorText(e)}`);
     }
     const checked = validateManifest(value);
-    if (!checked.ok) return reject(`rejected${kept()}: ${checked.error}`);
-    good = checked.manifest;
+    if (!checked.ok) return refuse(key, `rejected${kept()}: ${checked.error}`);
+    const served = serve(checked.manifest);
+    if (!served.ok) return refuse(key, `rejected${kept()}: ${served.error}`);
+    seen = key;
+    good = served.served;
     return good;
+  }
+
+  /** @type {Promise<ServedManifest | null> | null} */
+  let running = null;
+  /** @type {Promise<ServedManifest | null> | null} */
+  let queued = null;
+  // A look already under way may have made its stat before the caller's edit: callers that come
+  // during it wait for the one after it, which they share.
+  const next = () => {
+    if (!running) {
+      running = look().finally(() => {
+        running = null;
+      });
+      return running;
+    }
+    queued ??= running.then(() => {
+      queued = null;
+      return next();
+    });
+    return queued;
   };
+  return next;
 }
 
-const defaultLog = (message) => console.error(`[velorix-updates] ${message}`);
+/** A failure's message (not instanceof Error: errors from another realm, as under a test runner, count too). */
+const errorText = (e) => (e && typeof e === 'object' && 'message' in e ? String(e.message) : String(e));
+
+/**
+ * The manifest's bytes, or why it is not read: not a regular file, or larger than the limit.
+ * @param {Pick<typeof fsp, 'open'>} fs
+ * @param {string} file
+ * @returns {Promise<Buffer | string>}
+ */
+async function readBounded(fs, file) {
+  const handle = await fs.open(file, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
+  try {
+    const st = await handle.stat();
+    if (!st.isFile()) return 'not a regular file';
+    if (st.size > manifestFileLimit) return `larger than ${manifestFileLimit} bytes`;
+    // The size may grow between the stat and the read: one byte over the limit is enough to tell.
+    const buffer = Buffer.alloc(manifestFileLimit + 1);
+    let length = 0;
+    while (length < buffer.length) {
+      const { bytesRead } = await handle.read(buffer, length, buffer.length - length, length);
+      if (bytesRead === 0) break;
+      length += bytesRead;
+    }
+    if (length > manifestFileLimit) return `larger than ${manifestFileLimit} bytes`;
+    return buffer.subarray(0, length);
+  } finally {
+    await handle.close();
+  }
+}
+
+export const defaultLog = (message) => console.error(`[velorix-updates] ${message}`);
 
 /**
  * The answer to one update request, as the app reads it.
  * @param {ReleaseManifest} manifest
- * @param {string} versionCode  a non-negative decimal integer, any length
+ * @param {boolean} available  whether the caller's version_code is below the manifest's
  */
-export function updateAnswer(manifest, versionCode) {
+function answerOf(manifest, available) {
   return {
-    update_available: BigInt(manifest.latestVersionCode) > BigInt(versionCode),
+    update_available: available,
     latest_version: manifest.latestVersionName,
     download_url: manifest.downloadUrl,
     changelog: manifest.changelog,
   };
 }
+
+/**
+ * The bytes of the answer for `versionCode`.
+ * @param {ServedManifest} served
+ * @param {string} versionCode  a non-negative decimal integer, any length
+ */
+export const answerFor = (served, versionCode) =>
+  BigInt(served.manifest.latestVersionCode) > BigInt(versionCode) ? served.updateAvailable : served.upToDate;
 
 /**
  * @typedef {{ kind: 'pass' } | { kind: 'answered' } | { kind: 'update', versionCode: string, head: boolean }} Route
@@ -180,7 +292,7 @@ export function updateAnswer(manifest, versionCode) {
  * @param {'pass' | 'notFound'} otherPaths
  * @returns {Route}
  */
-function route(req, res, otherPaths) {
+export function route(req, res, otherPaths) {
   let url;
   try {
     url = new URL(req.url ?? '/', 'http://localhost');
@@ -224,18 +336,18 @@ function route(req, res, otherPaths) {
   return { kind: 'update', versionCode: code, head };
 }
 
-const unavailable = { error: 'manifest_unavailable', message: 'El servicio de actualizaciones no está disponible.' };
+export const unavailable = { error: 'manifest_unavailable', message: 'El servicio de actualizaciones no está disponible.' };
 
 /**
  * @param {import('node:http').ServerResponse} res
- * @param {() => ReleaseManifest | null} manifest
+ * @param {() => Promise<ServedManifest | null>} manifest
  * @param {string} versionCode
  * @param {boolean} head
  */
-function answerFromManifest(res, manifest, versionCode, head) {
-  const current = manifest();
+export async function answerFromManifest(res, manifest, versionCode, head) {
+  const current = await manifest();
   if (!current) sendJson(res, 500, unavailable, {}, head);
-  else sendJson(res, 200, updateAnswer(current, versionCode), {}, head);
+  else sendJson(res, 200, answerFor(current, versionCode), {}, head);
 }
 
 /**
@@ -250,166 +362,11 @@ function answerFromManifest(res, manifest, versionCode, head) {
  * @returns {UpdateHandler}
  */
 export function createUpdateService({ manifestPath, otherPaths = 'pass', log = defaultLog }) {
-  const manifest = manifestStore(manifestPath, log);
+  const manifest = createManifestStore(manifestPath, log);
   return async function handleUpdates(req, res) {
     const r = route(req, res, otherPaths);
     if (r.kind === 'pass') return false;
-    if (r.kind === 'update') answerFromManifest(res, manifest, r.versionCode, r.head);
+    if (r.kind === 'update') await answerFromManifest(res, manifest, r.versionCode, r.head);
     return true;
-  };
-}
-
-/**
- * One scripted answer to the update request, for browser tests. Every field is optional;
- * what is left out behaves as the real service does.
- * @typedef {object} ScriptStep
- * @property {number} [status]  Status code (default 200).
- * @property {string | null} [contentType]  Content-Type header; null sends none
- *   (default "application/json; charset=utf-8").
- * @property {string | Uint8Array | object} [body]  A string is sent as its UTF-8 bytes, a Uint8Array
- *   byte for byte, any other value as its JSON text in UTF-8 (default: the manifest's answer).
- * @property {Record<string, string>} [headers]  Extra response headers.
- * @property {number} [delayMs]  Wait this long before the status line (the app gives up after 8 s).
- * @property {boolean} [breakMidBody]  Announce the whole body's Content-Length, send its first half,
- *   then destroy the socket: a connection reset in the middle of the body.
- * @property {boolean} [streamForever]  Send the status and headers, then a blank every 20 ms, never ending
- *   the body (until the client goes away).
- * @property {boolean} [drop]  Destroy the socket without answering. (For a refused connection, point
- *   the app at a port nobody listens on.)
- * @property {boolean} [once]  Apply to the next update request only, then answer normally again.
- */
-
-/**
- * @typedef {object} RecordedRequest
- * @property {string} method
- * @property {string} url
- * @property {import('node:http').IncomingHttpHeaders} headers
- * @property {number | null} closedAt  Date.now() when its connection closed, null while open.
- * @property {Promise<void>} closed  Settles when its connection closes.
- */
-
-/**
- * @typedef {object} ScriptableUpdateService
- * @property {UpdateHandler} handler  Mount it like createUpdateService's handler.
- * @property {(next: ScriptStep | null) => void} script  Sets how the following update requests are
- *   answered (until changed, or only the next one with `once`); null goes back to the manifest.
- * @property {() => void} reset  Back to the manifest; cancels delayed and endless answers still running
- *   (dropping their sockets) and empties `requests`.
- * @property {ReadonlyArray<RecordedRequest>} requests
- *   Every update request seen, oldest first (OPTIONS and other paths are not recorded).
- */
-
-/**
- * The update service with scripted misbehaviour on its update path; everything else, and the
- * update path while no script is set, is answered as createUpdateService does.
- * @param {UpdateServiceOptions} options
- * @returns {ScriptableUpdateService}
- */
-export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass', log = defaultLog }) {
-  const manifest = manifestStore(manifestPath, log);
-  /** @type {ScriptStep | null} */
-  let current = null;
-  /** @type {RecordedRequest[]} */
-  const requests = [];
-  /** @type {Set<{ timer: ReturnType<typeof setTimeout>, res: import('node:http').ServerResponse }>} */
-  const waiting = new Set();
-  /** @type {Set<import('node:http').ServerResponse>} */
-  const forever = new Set();
-
-  /**
-   * @param {ScriptStep} step
-   * @param {import('node:http').ServerResponse} res
-   * @param {string} versionCode
-   * @param {boolean} head
-   */
-  async function perform(step, res, versionCode, head) {
-    if (step.delayMs && step.delayMs > 0) {
-      await new Promise((resolve) => {
-        const entry = { timer: setTimeout(() => resolve(undefined), step.delayMs), res };
-        waiting.add(entry);
-        res.once('close', () => {
-          clearTimeout(entry.timer);
-          waiting.delete(entry);
-          resolve(undefined);
-        });
-      });
-      if (res.destroyed || res.writableEnded) return;
-    }
-    if (step.drop) {
-      res.socket?.destroy();
-      return;
-    }
-    if (step.streamForever) {
-      res.writeHead(step.status ?? 200, { ...cors, 'Cache-Control': 'no-store', 'Content-Type': 'application/json', ...step.headers });
-      res.write('{"changelog":"');
-      const timer = setInterval(() => res.write(' '), 20);
-      const stop = () => clearInterval(timer);
-      res.once('close', stop);
-      forever.add(res);
-      res.once('close', () => forever.delete(res));
-      return;
-    }
-    let body;
-    if (step.body === undefined) {
-      const current = manifest();
-      if (!current) return sendJson(res, 500, unavailable);
-      body = Buffer.from(JSON.stringify(updateAnswer(current, versionCode)), 'utf8');
-    } else if (typeof step.body === 'string') {
-      body = Buffer.from(step.body, 'utf8');
-    } else if (step.body instanceof Uint8Array) {
-      body = Buffer.from(step.body);
-    } else {
-      body = Buffer.from(JSON.stringify(step.body), 'utf8');
-    }
-    /** @type {Record<string, string>} */
-    const headers = { ...cors, 'Cache-Control': 'no-store', 'Content-Length': String(body.length), ...step.headers };
-    const contentType = step.contentType === undefined ? 'application/json; charset=utf-8' : step.contentType;
-    if (contentType !== null) headers['Content-Type'] = contentType;
-    res.writeHead(step.status ?? 200, headers);
-    if (step.breakMidBody) {
-      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
-      return;
-    }
-    res.end(head ? undefined : body);
-  }
-
-  /** @type {UpdateHandler} */
-  async function handler(req, res) {
-    const r = route(req, res, otherPaths);
-    if (r.kind === 'pass') return false;
-    if (r.kind !== 'update') return true;
-    /** @type {RecordedRequest} */
-    const record = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, closedAt: null, closed: Promise.resolve() };
-    record.closed = new Promise((resolve) =>
-      (res.socket ?? res).once('close', () => {
-        record.closedAt = Date.now();
-        resolve();
-      }),
-    );
-    requests.push(record);
-    const step = current;
-    if (step?.once) current = null;
-    if (step) await perform(step, res, r.versionCode, r.head);
-    else answerFromManifest(res, manifest, r.versionCode, r.head);
-    return true;
-  }
-
-  return {
-    handler,
-    script(next) {
-      current = next;
-    },
-    reset() {
-      current = null;
-      for (const entry of waiting) {
-        clearTimeout(entry.timer);
-        entry.res.socket?.destroy();
-      }
-      waiting.clear();
-      for (const res of forever) res.socket?.destroy();
-      forever.clear();
-      requests.length = 0;
-    },
-    requests,
   };
 }

@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createScriptableUpdateService, createUpdateService, updatePath, validateManifest } from './updateService.mjs';
+import { answerLimit, createUpdateService, fieldLimits, manifestFileLimit, updatePath, validateManifest } from './updateService.mjs';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>;
 
@@ -130,6 +131,74 @@ describe('update path', () => {
   });
 });
 
+describe('the manifest file as a publisher may leave it', () => {
+  const url = (base: string) => `${base}${updatePath}?version_code=1`;
+  const fifo = (file: string) => execFileSync('mkfifo', [file]);
+  const replace = (file: string, make: (file: string) => void) => {
+    rmSync(file);
+    make(file);
+  };
+  test.each<[string, (file: string) => void, RegExp]>([
+    ['a named pipe', (file) => replace(file, fifo), /refused \(the last good one stays in service\): not a regular file$/],
+    [
+      'a link to a named pipe',
+      (file) => {
+        fifo(`${file}.pipe`);
+        replace(file, (f) => symlinkSync(`${file}.pipe`, f));
+      },
+      /refused \(.*\): not a regular file$/,
+    ],
+    ['a link to /dev/zero', (file) => replace(file, (f) => symlinkSync('/dev/zero', f)), /refused \(.*\): not a regular file$/],
+    ['a directory', (file) => replace(file, (f) => execFileSync('mkdir', [f])), /refused \(.*\): not a regular file$/],
+    [
+      'a file over the size limit',
+      (file) => writeFileSync(file, JSON.stringify({ ...manifest, pad: 'x'.repeat(manifestFileLimit) })),
+      new RegExp(`refused \\(.*\\): larger than ${manifestFileLimit} bytes$`),
+    ],
+    ['gone', (file) => rmSync(file), /cannot be read \(the last good one stays in service\): ENOENT/],
+    ['not UTF-8', (file) => writeFileSync(file, Buffer.from('{"changelog": "\xe9"}', 'latin1')), /rejected \(.*\): not valid UTF-8$/],
+  ])('%s: every request is answered at once from the last good one, and it is logged once', async (_, spoil, message) => {
+    const file = tempManifest(manifest);
+    const logged: string[] = [];
+    const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
+    expect((await fetch(url(base))).status).toBe(200);
+    spoil(file);
+    for (let i = 0; i < 3; i += 1) {
+      const res = await fetch(url(base));
+      expect([res.status, (await res.json()).latest_version]).toEqual([200, '1.1.0']);
+    }
+    expect(logged).toEqual([expect.stringMatching(message)]);
+    expect(logged[0]).toContain(file);
+  });
+
+  test('a file rewritten and given back its old modification time is read again', async () => {
+    const file = tempManifest(manifest);
+    const old = new Date('2020-01-01T00:00:00Z');
+    utimesSync(file, old, old);
+    const base = await serve(createUpdateService({ manifestPath: file }));
+    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.1.0');
+    // Same size, same inode, same modification time: as `cp -p` or a restore from a backup leaves it.
+    writeFileSync(file, JSON.stringify({ ...manifest, latestVersionName: '1.2.0' }));
+    utimesSync(file, old, old);
+    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.2.0');
+    // Replaced by a rename, with an old time too.
+    writeFileSync(`${file}.new`, JSON.stringify({ ...manifest, latestVersionName: '1.3.0' }));
+    utimesSync(`${file}.new`, old, old);
+    renameSync(`${file}.new`, file);
+    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.3.0');
+  });
+
+  test('a manifest that comes back after vanishing is served again', async () => {
+    const file = tempManifest(manifest);
+    const base = await serve(createUpdateService({ manifestPath: file, log: () => {} }));
+    expect((await fetch(url(base))).status).toBe(200);
+    rmSync(file);
+    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.1.0');
+    writeFileSync(file, JSON.stringify({ ...manifest, latestVersionName: '1.4.0' }));
+    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.4.0');
+  });
+});
+
 describe('release manifest validation', () => {
   const good = { latestVersionName: '1.1.0', latestVersionCode: 2, downloadUrl: 'https://example.test/v.apk', changelog: 'x' };
   test.each<[string, unknown, string | null]>([
@@ -151,6 +220,10 @@ describe('release manifest validation', () => {
     ['http on a look-alike host', { ...good, downloadUrl: 'http://127.0.0.1.example.test/v.apk' }, expect.stringContaining('"downloadUrl" must be an https link')],
     ['javascript:', { ...good, downloadUrl: 'javascript:alert(1)' }, expect.stringContaining('"downloadUrl" must be an https link')],
     ['no changelog', { ...good, changelog: undefined }, '"changelog" must be a string'],
+    ['a changelog at its limit', { ...good, changelog: 'ñ'.repeat(fieldLimits.changelog) }, null],
+    ['a changelog over it', { ...good, changelog: 'x'.repeat(fieldLimits.changelog + 1) }, `"changelog" must be at most ${fieldLimits.changelog} characters`],
+    ['a long name', { ...good, latestVersionName: '1'.repeat(fieldLimits.latestVersionName + 1) }, `"latestVersionName" must be at most ${fieldLimits.latestVersionName} characters`],
+    ['a long link', { ...good, downloadUrl: `https://example.test/${'a'.repeat(fieldLimits.downloadUrl)}` }, `"downloadUrl" must be at most ${fieldLimits.downloadUrl} characters`],
   ] as [string, unknown, string | null][])('%s', (_, value, error) => {
     const checked = validateManifest(value);
     if (error === null) expect(checked).toEqual({ ok: true, manifest: value });
@@ -160,33 +233,75 @@ describe('release manifest validation', () => {
   test('the manifest in the repo passes', () => {
     expect(validateManifest(JSON.parse(readFileSync(repoManifest, 'utf8'))).ok).toBe(true);
   });
+
+  test('fields within their limits whose answer would still be too long for the app are refused', async () => {
+    // Control characters travel as six-byte escapes: 4,000 of them make a 24 KB answer.
+    const file = tempManifest({ ...manifest, changelog: '\u0001'.repeat(fieldLimits.changelog) });
+    const logged: string[] = [];
+    const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
+    expect((await fetch(`${base}${updatePath}?version_code=1`)).status).toBe(500);
+    expect(logged).toEqual([expect.stringMatching(new RegExp(`rejected: its answer would be \\d+ bytes, more than the ${answerLimit} `))]);
+    // The longest answer the limits allow in letters the app shows fits.
+    writeFileSync(file, JSON.stringify({ ...manifest, changelog: 'ñ'.repeat(fieldLimits.changelog) }));
+    const res = await fetch(`${base}${updatePath}?version_code=1`);
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBeLessThanOrEqual(answerLimit);
+  });
 });
 
 describe('other requests', () => {
+  const notFound = { error: 'not_found', message: 'Recurso no encontrado.' };
+  const onlyGet = { error: 'method_not_allowed', message: 'Solo se admite GET.' };
   test.each([
-    ['an unknown API path', 'GET', '/apps/api/v1/apps/velorix/other', 404],
-    ['the update path with a trailing slash', 'GET', `${updatePath}/?version_code=1`, 404],
-    ['a POST', 'POST', `${updatePath}?version_code=1`, 405],
-    ['a DELETE', 'DELETE', `${updatePath}?version_code=1`, 405],
-  ])('%s gets %i with a JSON error and the CORS header, not echoing the path', async (_, method, url, status) => {
+    ['an unknown API path', 'GET', '/apps/api/v1/apps/velorix/other', 404, notFound, null],
+    ['the update path with a trailing slash', 'GET', `${updatePath}/?version_code=1`, 404, notFound, null],
+    ['a POST', 'POST', `${updatePath}?version_code=1`, 405, onlyGet, 'GET, HEAD, OPTIONS'],
+    ['a DELETE', 'DELETE', `${updatePath}?version_code=1`, 405, onlyGet, 'GET, HEAD, OPTIONS'],
+  ])('%s (%s %s) gets %i with its JSON error, the CORS header and no caching', async (_, method, url, status, body, allow) => {
     const base = await serve(createUpdateService({ manifestPath: repoManifest }));
     const res = await fetch(base + url, { method });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    const body = await res.json();
-    expect(body).toEqual({ error: expect.any(String), message: expect.any(String) });
-    expect(body.message).not.toContain('/apps');
+    expect({
+      status: res.status,
+      type: res.headers.get('content-type'),
+      origin: res.headers.get('access-control-allow-origin'),
+      cache: res.headers.get('cache-control'),
+      allow: res.headers.get('allow'),
+      body: await res.json(),
+    }).toEqual({ status, type: 'application/json; charset=utf-8', origin: '*', cache: 'no-store', allow, body });
   });
 
-  test('OPTIONS is answered for any origin; HEAD has headers only', async () => {
+  test('an answer is never kept by a cache, whatever it says', async () => {
+    const base = await serve(createUpdateService({ manifestPath: tempManifest(manifest) }));
+    for (const query of ['?version_code=1', '?version_code=x']) {
+      const res = await fetch(`${base}${updatePath}${query}`);
+      expect([res.status, res.headers.get('cache-control')]).toEqual([expect.any(Number), 'no-store']);
+    }
+  });
+
+  test('a preflight from any origin is allowed, for the methods the path takes', async () => {
     const base = await serve(createUpdateService({ manifestPath: repoManifest }));
-    const options = await fetch(`${base}${updatePath}?version_code=1`, { method: 'OPTIONS' });
-    expect(options.status).toBe(204);
-    expect(options.headers.get('access-control-allow-origin')).toBe('*');
-    expect(options.headers.get('access-control-allow-methods')).toContain('GET');
+    const res = await fetch(`${base}${updatePath}?version_code=1`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'cache-control' },
+    });
+    expect({
+      status: res.status,
+      origin: res.headers.get('access-control-allow-origin'),
+      methods: res.headers.get('access-control-allow-methods'),
+      headers: res.headers.get('access-control-allow-headers'),
+      maxAge: res.headers.get('access-control-max-age'),
+      allow: res.headers.get('allow'),
+      body: await res.text(),
+    }).toEqual({ status: 204, origin: '*', methods: 'GET, HEAD, OPTIONS', headers: '*', maxAge: '600', allow: 'GET, HEAD, OPTIONS', body: '' });
+  });
+
+  test('HEAD has the headers of GET and no body', async () => {
+    const base = await serve(createUpdateService({ manifestPath: repoManifest }));
+    const get = await fetch(`${base}${updatePath}?version_code=1`);
     const head = await fetch(`${base}${updatePath}?version_code=1`, { method: 'HEAD' });
     expect(head.status).toBe(200);
-    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(0);
+    expect(head.headers.get('content-length')).toBe(String((await get.arrayBuffer()).byteLength));
+    expect(await head.text()).toBe('');
   });
 
   test('paths outside the API pass to the next handler unless it runs alone', async () => {
@@ -197,64 +312,5 @@ describe('other requests', () => {
     const res = await fetch(`${alone}/index.html`);
     expect(res.status).toBe(404);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  });
-});
-
-describe('scripted answers', () => {
-  const url = (base: string) => `${base}${updatePath}?version_code=1`;
-
-  test('status, content type (or none) and raw bytes are sent as scripted, with the CORS header', async () => {
-    const service = createScriptableUpdateService({ manifestPath: tempManifest(manifest) });
-    const base = await serve(service.handler);
-    service.script({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
-    let res = await fetch(url(base));
-    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([500, 'text/html', '<h1>Error</h1>']);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-
-    service.script({ contentType: null, body: new Uint8Array([0x7b, 0xe9, 0x7d]) });
-    res = await fetch(url(base));
-    expect(res.headers.get('content-type')).toBeNull();
-    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0x7b, 0xe9, 0x7d]);
-
-    service.script({ body: { update_available: 'true' } });
-    expect(await (await fetch(url(base))).json()).toEqual({ update_available: 'true' });
-    expect(service.requests).toHaveLength(3);
-  });
-
-  test('a step with once applies to the next request only; null returns to the manifest', async () => {
-    const service = createScriptableUpdateService({ manifestPath: tempManifest(manifest) });
-    const base = await serve(service.handler);
-    service.script({ status: 404, once: true });
-    expect((await fetch(url(base))).status).toBe(404);
-    expect((await (await fetch(url(base))).json()).latest_version).toBe('1.1.0');
-    service.script({ status: 204, body: '' });
-    expect((await fetch(url(base))).status).toBe(204);
-    service.script(null);
-    expect((await fetch(url(base))).status).toBe(200);
-  });
-
-  test('broken answers: a reset mid-body, a dropped connection', async () => {
-    const service = createScriptableUpdateService({ manifestPath: tempManifest(manifest) });
-    const base = await serve(service.handler);
-    service.script({ breakMidBody: true });
-    const res = await fetch(url(base));
-    expect(res.status).toBe(200);
-    await expect(res.arrayBuffer()).rejects.toMatchObject({ name: 'TypeError' });
-    service.script({ drop: true });
-    await expect(fetch(url(base))).rejects.toMatchObject({ name: 'TypeError' });
-  });
-
-  test('a delayed answer arrives after the delay; reset drops one still waiting', async () => {
-    const service = createScriptableUpdateService({ manifestPath: tempManifest(manifest) });
-    const base = await serve(service.handler);
-    service.script({ delayMs: 30 });
-    expect((await fetch(url(base))).status).toBe(200);
-
-    service.script({ delayMs: 60_000 });
-    const waiting = fetch(url(base));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    service.reset();
-    await expect(waiting).rejects.toMatchObject({ name: 'TypeError' });
-    expect((await fetch(url(base))).status).toBe(200);
   });
 });

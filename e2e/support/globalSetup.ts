@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
-import { createScriptableUpdateService } from '../../server/updateService.mjs';
+import { createScriptableUpdateService } from './updateServiceDouble.mjs';
 
 type Handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<boolean>;
 

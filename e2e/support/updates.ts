@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-/** How the local update service answers the next update requests (see server/updateService.mjs). */
+/** How the local update service answers the next update requests (see updateServiceDouble.mjs). */
 export interface UpdateScript {
   status?: number;
   contentType?: string | null;

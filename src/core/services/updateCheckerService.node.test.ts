@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
-import { createScriptableUpdateService, type ScriptStep } from '../../../server/updateService.mjs';
+import { createScriptableUpdateService, type ScriptStep } from '../../../e2e/support/updateServiceDouble.mjs';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from '../ui/screenContext';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './httpClient';
 import type { LinkOpener } from './linkOpener';
