@@ -1,4 +1,7 @@
 /** Unit and component tests. Browser tests live in e2e/ and run under Playwright. */
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
 // A cold transform cache (a fresh machine) makes the first suites slow; the limit is generous
 // so that only a hung test trips it.
 const testTimeout = 30_000;
@@ -7,22 +10,40 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|fast-check)',
 ];
 
+// A component test written against the shared wrapper alone (test/render.tsx, whose web half is
+// test/render.web.tsx) runs on both platforms. One that reaches into React Native's test renderer
+// (its host elements' props) can only run where React Native renders, that is on Android; the web
+// renders through react-native-web into a DOM, which the browser tests cover.
+const nativeRendererOnly = readdirSync(path.join(__dirname, 'src'), { recursive: true })
+  .map((file) => path.posix.join('src', ...String(file).split(path.sep)))
+  .filter((file) => file.endsWith('.test.tsx'))
+  .filter((file) => readFileSync(path.join(__dirname, file), 'utf8').includes("from '@testing-library/react-native'"));
+const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 module.exports = {
   testTimeout,
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
+      // The web as it ships: react-native-web in a DOM, the `.web` modules, `Platform.OS` 'web'.
+      // Logic tests run here too.
+      displayName: 'web',
+      preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.node\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+        ...nativeRendererOnly.map((file) => `^<rootDir>/${escape(file)}$`),
+      ],
+      setupFiles: ['<rootDir>/test/setupWeb.js'],
+      transform: { '^.+\\.(woff2|ttf|png)$': '<rootDir>/test/webAssetTransformer.js' },
       transformIgnorePatterns,
     },
     {
-      // The component tests again on the platform the app ships on: Android's modules
-      // (BackHandler, Platform.OS, *.android/*.native files), plus the Android-only tests.
+      // Android as it ships: its modules (BackHandler, Platform.OS, *.android/*.native files).
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
       transformIgnorePatterns,
     },
     {

@@ -39,7 +39,8 @@ function fakeBrowser(options: { refuse?: boolean } = {}) {
   };
 }
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+// One task later: every promise reaction queued so far has run.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('the web screen wake lock', () => {
   it('is held while shown, taken again each time the page comes back, and released at the end', async () => {
