@@ -36,7 +36,7 @@ test.describe('update check from the profile tab', () => {
     await checkForUpdates(page);
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog.getByText('Nueva Versión')).toBeVisible();
-    await expect(dialog.getByText('Versión 1.1.0 ya está disponible.')).toBeVisible();
+    await expect(dialog.getByText('Versión \u20681.1.0\u2069 ya está disponible.')).toBeVisible();
     await expect(dialog.getByText('Novedades:')).toBeVisible();
     await dialog.getByRole('button', { name: 'Luego' }).click();
     await expect(dialog).toHaveCount(0);
@@ -68,6 +68,42 @@ test.describe('update check from the profile tab', () => {
     await page.getByRole('button', { name: 'Descargar APK' }).click();
     expect((await popup).url()).toBe(url);
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  });
+
+  test('every check asks the service, whatever its answers said about caching', async ({ page, request }) => {
+    await scriptUpdates(request, { headers: { 'Cache-Control': 'public, max-age=3600' }, body: { update_available: false } });
+    await openApp(page);
+    await checkForUpdates(page);
+    expect((await snack(page)).text).toBe(UP_TO_DATE);
+
+    await scriptUpdates(request, {
+      headers: { 'Cache-Control': 'public, max-age=3600', 'Last-Modified': 'Mon, 01 Jan 2024 00:00:00 GMT' },
+      body: { update_available: true, latest_version: '1.2.0' },
+    });
+    await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+    await expect(page.getByTestId('update-dialog').getByText('Versión \u20681.2.0\u2069 ya está disponible.')).toBeVisible();
+    expect((await seenUpdateRequests(request)).requests).toHaveLength(1);
+  });
+
+  test("the service's version cannot turn the app's sentence around", async ({ page, request }) => {
+    await scriptUpdates(request, { body: { update_available: true, latest_version: '\u202e9.9.9' } });
+    await openApp(page);
+    await checkForUpdates(page);
+    const headline = page.getByTestId('update-dialog').getByText(/ya está disponible/);
+    await expect(headline).toBeVisible();
+    // Where each of the app's words is drawn: left to right, in the order written.
+    const lefts = await headline.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (word: string) => {
+        const range = document.createRange();
+        const start = (text.data as string).indexOf(word);
+        range.setStart(text, start);
+        range.setEnd(text, start + word.length);
+        return range.getBoundingClientRect().left;
+      };
+      return ['Versión', 'ya', 'está', 'disponible'].map(at);
+    });
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
   });
 
   test('up to date: a green message above the bar naming the installed version', async ({ page, request }) => {
@@ -117,6 +153,14 @@ test.describe('update check from the profile tab', () => {
         await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
       });
     }
+  });
+
+  test('the check\'s code cannot be fetched: the failure is told in Spanish, with no address', async ({ page, request }) => {
+    await scriptUpdates(request, { body: { update_available: false } });
+    await page.route(/updateCheckerService[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await checkForUpdates(page);
+    expect((await snack(page)).text).toBe(`${PREFIX}Exception: no se pudo cargar el código de la comprobación de actualizaciones`);
   });
 
   test('an answer after 9 s: at 8 s the progress closes and the timeout is reported', async ({ page, request }) => {

@@ -8,6 +8,8 @@ export interface UpdateScript {
   body?: string | object;
   /** Exact bytes of the body, for encodings other than UTF-8. */
   bodyBytes?: number[];
+  /** Extra response headers, over the service's own. */
+  headers?: Record<string, string>;
   delayMs?: number;
   breakMidBody?: boolean;
   /** Status and headers, then a blank every 20 ms, never ending. */

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { WorkoutPlayerScreenProps } from '../../presentation/workoutPlayer/WorkoutPlayerScreen';
+import { CODE_UNAVAILABLE, failureMessage } from '../services/updateTexts';
 import type { ScreenContext } from '../ui/screenContext';
 
 // What the first screen does not need (the player; the update check and its dialogs) is a chunk
@@ -47,13 +48,14 @@ export const WorkoutPlayerScreen = player.Component;
 
 /**
  * Starts an update check; its code is loaded on first use if the idle prefetch has not brought it.
- * Code that cannot be fetched (offline) fails the check like any other failure of it.
+ * Code that cannot be fetched (offline) fails the check like any other failure of it, in the
+ * app's words: the loader's error is English and names the chunk's address.
  */
 export const checkForUpdates = (context: ScreenContext): Promise<void> =>
   loadUpdateModule().then(
     (m) => m.UpdateCheckerService.checkUpdate(context),
-    (error: unknown) => {
-      if (context.isShown()) context.showSnack(`No se pudo verificar actualizaciones: ${String(error)}`, 'error');
+    () => {
+      if (context.isShown()) context.showSnack(failureMessage(CODE_UNAVAILABLE), 'error');
     },
   );
 

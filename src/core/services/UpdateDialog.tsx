@@ -6,6 +6,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
+import { isolated } from './updateTexts';
 
 /**
  * The check's wait: only a progress ring, in the theme's primary colour. The platform's own ring
@@ -69,7 +70,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
         </View>
       }
     >
-      <AppText style={styles.headline}>{'Versión ' + latestVersion + ' ya está disponible.'}</AppText>
+      <AppText style={styles.headline}>{'Versión ' + isolated(latestVersion) + ' ya está disponible.'}</AppText>
       <AppText style={styles.label}>Novedades:</AppText>
       <AppText style={styles.changelog}>{changelog}</AppText>
     </DialogFrame>
@@ -79,9 +80,11 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flexShrink: 1, fontSize: typeSize.titleLarge, fontWeight: '700', color: colors.white },
-  headline: { fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
+  // The service's texts take the body's width, not their own: a word longer than the dialog is
+  // then broken at its edge instead of widening the text past it.
+  headline: { alignSelf: 'stretch', fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
   label: { marginTop: space.lg, fontSize: typeSize.body, fontWeight: '700', color: colors.white70 },
-  changelog: { marginTop: space.sm, fontSize: typeSize.caption, color: colors.white70 },
+  changelog: { alignSelf: 'stretch', marginTop: space.sm, fontSize: typeSize.caption, color: colors.white70 },
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },

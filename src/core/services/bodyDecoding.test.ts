@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 // Node's own decoder as the reference (the app's test environment installs a UTF-8-only one).
 import { TextDecoder as NodeTextDecoder } from 'node:util';
-import { charsetNames, decodeBody, decodeLatin1, decodeUtf8, encodingForContentType } from './bodyDecoding';
+import { decodeBody, decodeLatin1, decodeUtf8, encodingForContentType } from './bodyDecoding';
 
 const encodingOf = (contentType: string | null) => {
   const r = encodingForContentType(contentType);
@@ -19,6 +19,9 @@ describe('encoding from Content-Type', () => {
     ['application/json; charset=utf8', 'iso-8859-1'],
     ['application/json; charset=""', 'iso-8859-1'],
     ['application/problem+json', 'iso-8859-1'],
+    ['text/json', 'iso-8859-1'],
+    ['application/json; charset=utf-8; charset=iso-8859-1', 'invalid'],
+    ['text/plain; charset=utf-8; CHARSET=utf-8', 'invalid'],
     ['application/octet-stream', 'iso-8859-1'],
     ['text/plain', 'iso-8859-1'],
     ['text/html', 'iso-8859-1'],
@@ -31,7 +34,27 @@ describe('encoding from Content-Type', () => {
     expect(encodingOf(contentType)).toBe(encoding);
   });
 
-  const spellings = Object.entries(charsetNames).flatMap(([name, encoding]) => [
+  // The recognised names, as the service's documentation lists them.
+  const recognised: [string, string][] = [
+    ...['utf-8', 'csutf8'].map((name): [string, string] => [name, 'utf-8']),
+    ...['iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
+      (name): [string, string] => [name, 'iso-8859-1'],
+    ),
+    ...[
+      'iso-ir-6',
+      'ansi_x3.4-1968',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'iso646-us',
+      'us-ascii',
+      'us',
+      'ibm367',
+      'cp367',
+      'csascii',
+      'ascii',
+    ].map((name): [string, string] => [name, 'us-ascii']),
+  ];
+  const spellings = recognised.flatMap(([name, encoding]) => [
     [name, encoding],
     [name.toUpperCase(), encoding],
     [name.replace(/^./, (c) => c.toUpperCase()), encoding],
@@ -42,9 +65,10 @@ describe('encoding from Content-Type', () => {
     expect(encodingOf(`text/plain; charset=${name}`)).toBe(name.includes(':') ? 'invalid' : encoding);
   });
 
-  test('the table has the 22 recognised names', () => {
-    const byEncoding = (e: string) => Object.values(charsetNames).filter((v) => v === e).length;
-    expect([byEncoding('utf-8'), byEncoding('iso-8859-1'), byEncoding('us-ascii')]).toEqual([2, 9, 11]);
+  test('a name that is not listed reads as ISO-8859-1, also one of the web\'s other labels', () => {
+    for (const name of ['utf8', 'utf-16', 'windows-1252', 'ascii7', 'x-user-defined', 'toString', '__proto__']) {
+      expect(encodingOf(`text/plain; charset=${name}`)).toBe('iso-8859-1');
+    }
   });
 });
 
@@ -90,9 +114,25 @@ describe('decoding', () => {
     ['byte FF', [0xff]],
     ['cut off at the end', [0x7b, 0xe2, 0x82]],
     ['missing continuation', [0xc3, 0x41]],
+    ['the last surrogate, U+DFFF', [0xed, 0xbf, 0xbf]],
+    ['a five-byte lead, F8', [0xf8, 0x90, 0x80, 0x80]],
   ])('malformed UTF-8 fails: %s', (_, bytes) => {
     expect(decodeUtf8(Uint8Array.from(bytes)).ok).toBe(false);
     expect(decodeBody(Uint8Array.from(bytes), 'application/json').ok).toBe(false);
+  });
+
+  test.each([
+    ['U+007F, the last single byte', [0x7f], '\u007f'],
+    ['U+0080, the first of two bytes', [0xc2, 0x80], '\u0080'],
+    ['U+07FF, the last of two', [0xdf, 0xbf], '\u07ff'],
+    ['U+0800, the first of three', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['U+D7FF, just below the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['U+E000, just above them', [0xee, 0x80, 0x80], '\ue000'],
+    ['U+FFFF, the last of three', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['U+10000, the first of four', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['U+10FFFF, the last code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+  ])('well-formed UTF-8 at an edge reads: %s', (_, bytes, text) => {
+    expect(decodeUtf8(Uint8Array.from(bytes))).toEqual({ ok: true, value: text });
   });
 
   test('strict UTF-8 agrees with the platform decoder on valid text and on single-byte damage', () => {

@@ -35,7 +35,9 @@ export function encodingForContentType(contentType: string | null): Result<BodyE
   if (contentType === null) return ok('iso-8859-1');
   const parsed = parseMediaType(contentType);
   if (!parsed.ok) return err(`Exception: Content-Type no válido: ${parsed.error}`);
-  const { type, subtype, parameters } = parsed.value;
+  const { type, subtype, parameters, repeated } = parsed.value;
+  // Two charsets leave the encoding open, whichever a reader would take.
+  if (repeated.has('charset')) return err('Exception: Content-Type no válido: "charset" repetido');
   const charset = parameters.get('charset');
   if (charset === undefined) return ok(type === 'application' && subtype === 'json' ? 'utf-8' : 'iso-8859-1');
   const name = charset.toLowerCase();

@@ -5,6 +5,7 @@ import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { CodedError } from '../../../node_modules/expo-modules-core/src/errors/CodedError';
 import { BodyTooLargeException, ClientException, createFetchHttpClient, fetchHttpClient } from './httpClient';
 import { classifyTransportError } from './httpClientErrors';
+import { platformFetchOptions as androidFetchOptions } from './httpClientPlatform.native';
 
 const MIB = 1024 * 1024;
 const servers: http.Server[] = [];
@@ -44,25 +45,36 @@ function pump(res: http.ServerResponse, chunk: Buffer, total = Number.POSITIVE_I
 
 describe('the body is bounded', () => {
   test('a body that never ends runs until aborted, and the abort closes the connection', async () => {
+    let bodyStarted: () => void = () => {};
+    const started = new Promise<void>((resolve) => (bodyStarted = resolve));
     const { url, closed } = await serve((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      const timer = setInterval(() => res.write(' '), 5);
-      res.once('close', () => clearInterval(timer));
+      // The body's first bytes, then nothing, and no end.
+      res.write('{"changelog":"', () => bodyStarted());
     });
     const transfer = new AbortController();
     const pending = fetchHttpClient.get(url, { signal: transfer.signal, maxBodyBytes: MIB });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await started;
     transfer.abort();
     await expect(pending).rejects.toBeInstanceOf(ClientException);
     await closed;
   });
 
-  test.each([
-    ['declared too long: refused before reading', { 'Content-Length': String(64 * MIB) }],
-    ['chunked, no length given', {}],
-  ])('a 64 MiB body, %s, stops at the cap and drops the transfer', async (_, headers) => {
+  test('a declared length above the cap is refused before any of the body is read', async () => {
+    const { url } = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(64 * MIB) });
+      // A little of the body, then the connection goes: only a client that refused on the
+      // headers alone tells the user the answer is too long rather than cut off.
+      res.write(Buffer.alloc(1024, 0x20), () => res.socket?.destroy());
+    });
+    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toThrow(
+      new BodyTooLargeException(MIB, 200).message,
+    );
+  });
+
+  test('a 64 MiB body sent chunked, with no length given, stops at the cap and drops the transfer', async () => {
     const { url, closed } = await serve((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
       pump(res, Buffer.alloc(64 * 1024, 0x20), 64 * MIB);
     });
     const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
@@ -71,27 +83,23 @@ describe('the body is bounded', () => {
     expect(await closed).toBeLessThan(16 * MIB);
   });
 
-  test('a gzip bomb (1 GiB of blanks, about 1 MiB sent) stops at the cap of decoded bytes', async () => {
+  test('a gzip stream that inflates without end stops at the cap of decoded bytes', async () => {
     const { url, closed } = await serve((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
       const gzip = zlib.createGzip({ level: 9 });
       gzip.pipe(res);
       res.once('close', () => gzip.destroy());
-      let left = 1024;
       const blanks = Buffer.alloc(MIB, 0x20);
       const more = () => {
-        while (left > 0 && !res.destroyed) {
-          left -= 1;
+        while (!res.destroyed && !gzip.destroyed) {
           if (!gzip.write(blanks)) return void gzip.once('drain', more);
         }
-        gzip.end();
       };
       more();
     });
-    const started = Date.now();
+    // Settles only if the client stops by itself: the stream has no end.
     await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toBeInstanceOf(BodyTooLargeException);
     await closed;
-    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   test.each([
@@ -102,12 +110,45 @@ describe('the body is bounded', () => {
   ])('%i bytes in two chunks (length declared: %s) against a 1 MiB cap: %s', async (size, declared, verdict) => {
     const { url } = await serve((_req, res) => {
       res.writeHead(200, declared ? { 'Content-Length': String(size) } : {});
-      res.write(Buffer.alloc(size - 1, 0x61));
-      setTimeout(() => res.end('a'), 10);
+      res.write(Buffer.alloc(size - 1, 0x61), () => res.end('a'));
     });
     const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
     if (verdict === 'accepted') expect((await outcome).body.length).toBe(size);
     else await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeException);
+  });
+});
+
+describe("Android's client, over a real connection", () => {
+  const android = createFetchHttpClient(androidFetchOptions);
+  const json = Buffer.from('{"update_available":false}');
+
+  // It compares the bytes received with Content-Length, which must count them only where
+  // nothing is decompressed: every other answer here is whole.
+  test.each<[string, (res: http.ServerResponse) => void]>([
+    ['with a Content-Length', (res) => res.writeHead(200, { 'Content-Length': String(json.length) }).end(json)],
+    ['chunked', (res) => res.writeHead(200).end(json)],
+    [
+      'gzip, its Content-Length counting the compressed bytes',
+      (res) => {
+        const gz = zlib.gzipSync(json);
+        res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(gz.length) }).end(gz);
+      },
+    ],
+    ['gzip and chunked', (res) => res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(zlib.gzipSync(json))],
+  ])('reads a whole answer %s', async (_, answer) => {
+    const { url } = await serve((_req, res) => answer(res));
+    const response = await android.get(url, { maxBodyBytes: MIB });
+    expect(Buffer.from(response.body).toString()).toBe(json.toString());
+  });
+
+  test('asks for an answer from the service itself, past any HTTP cache', async () => {
+    let cacheControl: string | undefined;
+    const { url } = await serve((req, res) => {
+      cacheControl = req.headers['cache-control'];
+      res.writeHead(200, { 'Cache-Control': 'max-age=3600' }).end(json);
+    });
+    await android.get(url);
+    expect(cacheControl).toBe('no-store');
   });
 });
 

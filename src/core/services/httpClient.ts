@@ -146,9 +146,22 @@ async function readBody(
   return concat(chunks, total);
 }
 
+/** What a request hands to fetch besides its address. */
+export interface FetchInit {
+  readonly signal: AbortSignal;
+  readonly cache?: RequestCache;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 export interface FetchClientOptions {
   /** The fetch to call; the global one (looked up per request) unless given. */
-  readonly fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+  readonly fetch?: (url: string, init: FetchInit) => Promise<Response>;
+  /**
+   * How the platform keeps the request away from any HTTP cache: the Fetch standard's `no-store`
+   * mode where fetch has one (the browser then adds its own no-cache headers), a request header
+   * where it has none (expo's fetch on Android ignores the mode, and its OkHttp keeps a disk cache).
+   */
+  readonly noStore?: 'mode' | 'header';
   /**
    * Fail a body shorter than its Content-Length. Browsers and Node do so themselves, and a browser
    * may hide Content-Encoding from a cross-origin script, so only the native client checks.
@@ -157,12 +170,17 @@ export interface FetchClientOptions {
 }
 
 /**
- * A client over fetch: no header of our own, redirects followed by the platform (which keeps its
+ * A client over fetch: never answered from an HTTP cache, redirects followed by the platform (which keeps its
  * own limit), the body streamed under the cap. The browser, Node and expo's native fetch all
  * stream the body and honour an abort signal (expo's cancels the OkHttp call).
  */
-export function createFetchHttpClient({ fetch: fetchImpl, verifyDeclaredLength = false }: FetchClientOptions = {}): HttpClient {
-  const doFetch = fetchImpl ?? ((url: string, init: { signal: AbortSignal }) => fetch(url, init));
+export function createFetchHttpClient({
+  fetch: fetchImpl,
+  verifyDeclaredLength = false,
+  noStore = 'mode',
+}: FetchClientOptions = {}): HttpClient {
+  const doFetch = fetchImpl ?? ((url: string, init: FetchInit) => fetch(url, init));
+  const uncached = noStore === 'mode' ? { cache: 'no-store' as const } : { headers: { 'Cache-Control': 'no-store' } };
   return {
     async get(url, options = {}) {
       const max = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
@@ -174,7 +192,7 @@ export function createFetchHttpClient({ fetch: fetchImpl, verifyDeclaredLength =
       try {
         let response: Response;
         try {
-          response = await doFetch(url, { signal: transfer.signal });
+          response = await doFetch(url, { ...uncached, signal: transfer.signal });
         } catch (e) {
           throw toClientException(e, url, 'request');
         }

@@ -17,13 +17,15 @@ export const nativeLinkOpener: LinkOpener = {
   },
 };
 
-// "http:" or "https:", "//", an optional user part, a host (not starting with a port), then path,
-// query or fragment; no blanks or controls anywhere.
-const absoluteWebAddress = /^https?:\/\/(?:[^\s/?#\\@]+@)?[^\s/?#\\@:][^\s/?#\\@]*(?:[/?#]\S*)?$/i;
+// "http:" or "https:", "//", a host name or a bracketed IPv6 address, an optional port, then path,
+// query or fragment; no blanks anywhere. No user information: in "https://updates.velorix.app@evil.example/"
+// the host is evil.example, which a reader of the link would not take it for. A backslash or "%"
+// in the host is refused too: parsers disagree on where such a host ends.
+const absoluteWebAddress = /^https?:\/\/(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?(?:[/?#]\S*)?$/i;
 
 /** Only an absolute http(s) address may leave the app; javascript:, intent:, file:, data: and relative references may not. */
 export function isOpenableLink(url: string): boolean {
-  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(url)) return false;
   return absoluteWebAddress.test(url);
 }
 

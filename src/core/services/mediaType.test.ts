@@ -31,38 +31,41 @@ describe('parseMediaType accepts', () => {
   });
 });
 
-describe('parseMediaType rejects', () => {
+describe('parseMediaType rejects, saying what is wrong and where', () => {
   test.each([
-    ['empty', ''],
-    ['blanks only', '   '],
-    ['no subtype', 'text'],
-    ['empty subtype', 'text/'],
-    ['empty type', '/plain'],
-    ['blank before "/"', 'text /plain'],
-    ['blank after "/"', 'text/ plain'],
-    ['trailing ";"', 'application/json; charset=utf-8;'],
-    ['trailing "; "', 'text/plain; '],
-    ['lone ";"', 'text/plain;'],
-    ['double ";"', 'text/plain;; a=b'],
-    ['blanks around "="', 'text/plain; charset = utf-8'],
-    ['blank before "="', 'text/plain; charset =utf-8'],
-    ['blank after "="', 'text/plain; charset= utf-8'],
-    ['blank inside a value', 'text/plain; charset=utf 8'],
-    ['name without value', 'text/plain; charset'],
-    ['name with empty value', 'text/plain; charset='],
-    ['value without name', 'text/plain; =utf-8'],
-    ['unclosed quote', 'text/plain; charset="utf-8'],
-    ['text after a quoted value', 'text/plain; a="x"y'],
-    ['backslash at the end of a quote', 'text/plain; a="x\\'],
-    ['control inside a quote', 'text/plain; a="\u0001"'],
-    ['separator in a token', 'text/pl(ain'],
-    ['two media types', 'text/plain, text/html'],
-    ['non-ASCII in a token', 't\u00e9xt/plain'],
-    ['CRLF without a following blank', 'text/plain; a=b\r\n'],
-    ['bare LF', 'text/plain\n; a=b'],
-    ['separator in a value', 'text/plain; a=b/c'],
-  ])('%s: %j', (_, text) => {
-    expect(parseMediaType(text).ok).toBe(false);
+    ['empty', '', 'falta el tipo (posición 0)'],
+    ['blanks only', '   ', 'falta el tipo (posición 3)'],
+    ['no subtype', 'text', 'falta "/" tras el tipo (posición 4)'],
+    ['empty subtype', 'text/', 'falta el subtipo (posición 5)'],
+    ['empty type', '/plain', 'falta el tipo (posición 0)'],
+    ['blank before "/"', 'text /plain', 'falta "/" tras el tipo (posición 4)'],
+    ['blank after "/"', 'text/ plain', 'falta el subtipo (posición 5)'],
+    ['a blank for "/"', 'application json', 'falta "/" tras el tipo (posición 11)'],
+    ['trailing ";"', 'application/json; charset=utf-8;', 'falta el nombre del parámetro (posición 32)'],
+    ['trailing "; "', 'text/plain; ', 'falta el nombre del parámetro (posición 12)'],
+    ['lone ";"', 'text/plain;', 'falta el nombre del parámetro (posición 11)'],
+    ['double ";"', 'text/plain;; a=b', 'falta el nombre del parámetro (posición 11)'],
+    ['"," for ";"', 'text/plain,charset=utf-8', 'se esperaba ";" (posición 10)'],
+    ['blanks around "="', 'text/plain; charset = utf-8', 'se esperaba "=" tras el nombre del parámetro (posición 19)'],
+    ['blank before "="', 'text/plain; charset =utf-8', 'se esperaba "=" tras el nombre del parámetro (posición 19)'],
+    ['blank after "="', 'text/plain; charset= utf-8', 'valor de parámetro no válido (posición 20)'],
+    ['":" for "="', 'text/plain; charset:latin1', 'se esperaba "=" tras el nombre del parámetro (posición 19)'],
+    ['blank inside a value', 'text/plain; charset=utf 8', 'se esperaba ";" (posición 24)'],
+    ['name without value', 'text/plain; charset', 'se esperaba "=" tras el nombre del parámetro (posición 19)'],
+    ['name with empty value', 'text/plain; charset=', 'valor de parámetro no válido (posición 20)'],
+    ['value without name', 'text/plain; =utf-8', 'falta el nombre del parámetro (posición 12)'],
+    ['unclosed quote', 'text/plain; charset="utf-8', 'valor de parámetro no válido (posición 26)'],
+    ['text after a quoted value', 'text/plain; a="x"y', 'se esperaba ";" (posición 17)'],
+    ['backslash at the end of a quote', 'text/plain; a="x\\', 'valor de parámetro no válido (posición 16)'],
+    ['control inside a quote', 'text/plain; a="\u0001"', 'valor de parámetro no válido (posición 15)'],
+    ['separator in a token', 'text/pl(ain', 'se esperaba ";" (posición 7)'],
+    ['two media types', 'text/plain, text/html', 'se esperaba ";" (posición 10)'],
+    ['non-ASCII in a token', 't\u00e9xt/plain', 'falta "/" tras el tipo (posición 1)'],
+    ['CRLF without a following blank', 'text/plain; a=b\r\n', 'se esperaba ";" (posición 15)'],
+    ['bare LF', 'text/plain\n; a=b', 'se esperaba ";" (posición 10)'],
+    ['separator in a value', 'text/plain; a=b/c', 'se esperaba ";" (posición 15)'],
+  ])('%s: %j', (_, text, reason) => {
+    expect(parseMediaType(text)).toEqual({ ok: false, error: reason });
   });
 });
 

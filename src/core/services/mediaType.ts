@@ -4,7 +4,10 @@ import { err, ok, type Result } from './result';
 export interface MediaType {
   readonly type: string;
   readonly subtype: string;
+  /** The last value of each parameter name. */
   readonly parameters: ReadonlyMap<string, string>;
+  /** Parameter names given more than once, lower-cased. */
+  readonly repeated: ReadonlySet<string>;
 }
 
 // HTTP token characters: visible ASCII except the separators ()<>@,;:\"/[]?={} (and no blanks or controls).
@@ -77,6 +80,7 @@ export function parseMediaType(text: string): Result<MediaType> {
   skipBlanks();
 
   const parameters = new Map<string, string>();
+  const repeated = new Set<string>();
   while (i < text.length) {
     if (text[i] !== ';') return fail('se esperaba ";"');
     i += 1;
@@ -87,11 +91,13 @@ export function parseMediaType(text: string): Result<MediaType> {
     i += 1;
     const value = text[i] === '"' ? quotedString() : token();
     if (value === null) return fail('valor de parámetro no válido');
-    parameters.set(name.toLowerCase(), value);
+    const key = name.toLowerCase();
+    if (parameters.has(key)) repeated.add(key);
+    parameters.set(key, value);
     skipBlanks();
   }
 
-  return ok({ type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters });
+  return ok({ type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters, repeated });
 }
 
 // qdtext: blanks, visible ASCII except '"' and '\', and the octets 0x80-0xFF.

@@ -24,12 +24,15 @@ export const answerDefaults = Object.freeze({
   changelog: 'Nuevas rutinas y mejoras de estabilidad.',
 });
 
-/** JSON text to a value; the reader's own error text on failure. */
+/**
+ * JSON text to a value. The failure is told in the app's words: the reader's own text is English,
+ * differs by engine, and quotes the body, the service's text with whatever it holds.
+ */
 export function parseJson(text: string): Result<unknown> {
   try {
     return ok(JSON.parse(text) as unknown);
-  } catch (e) {
-    return err(String(e));
+  } catch {
+    return err('Exception: la respuesta no es JSON válido');
   }
 }
 

@@ -83,7 +83,7 @@ describe('the hardware back action during an update check', () => {
 
     await service.respond({ update_available: true, latest_version: '1.1.0' });
     expect(screen.queryByTestId('update-progress')).toBeNull();
-    expect(screen.getByText('Versión 1.1.0 ya está disponible.')).toBeOnTheScreen();
+    expect(screen.getByText('Versión \u20681.1.0\u2069 ya está disponible.')).toBeOnTheScreen();
   });
 
   test('closes the update dialog like "Luego": nothing opened, and the next back is the system\'s again', async () => {

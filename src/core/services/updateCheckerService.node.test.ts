@@ -189,18 +189,24 @@ describe('a check that reaches the service', () => {
     ['1 as the flag', { body: { update_available: 1 } }, failure('Exception: "update_available" debe ser un booleano, no un número')],
     ['true with a number as latest_version', { body: { update_available: true, latest_version: 2 } }, failure('Exception: "latest_version" debe ser un texto, no un número')],
     ['true, changelog tested before download_url', { body: { update_available: true, download_url: 1, changelog: [] } }, failure('Exception: "changelog" debe ser un texto, no un array')],
+    ['true with a boolean as latest_version', { body: { update_available: true, latest_version: false } }, failure('Exception: "latest_version" debe ser un texto, no un booleano')],
+    ['true with an object as changelog', { body: { update_available: true, changelog: { es: 'Más rutinas' } } }, failure('Exception: "changelog" debe ser un texto, no un objeto')],
+    ['an object as the flag', { body: { update_available: {} } }, failure('Exception: "update_available" debe ser un booleano, no un objeto')],
     ['true with a number as download_url', { body: { update_available: true, download_url: 1 } }, failure('Exception: "download_url" debe ser un texto, no un número')],
     ['[]', { body: '[]' }, failure('Exception: la respuesta no es un objeto JSON sino un array')],
     ['null', { body: 'null' }, failure('Exception: la respuesta no es un objeto JSON sino null')],
     ['"text"', { body: '"hola"' }, failure('Exception: la respuesta no es un objeto JSON sino un texto')],
-    ['an HTML page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Hola</body></html>' }, /^error: No se pudo verificar actualizaciones: SyntaxError: /],
-    ['an empty body', { body: '' }, /^error: No se pudo verificar actualizaciones: SyntaxError: /],
+    ['an HTML page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Hola</body></html>' }, failure('Exception: la respuesta no es JSON válido')],
+    ['an empty body', { body: '' }, failure('Exception: la respuesta no es JSON válido')],
+    // Read as ISO-8859-1, its NULs are characters: none of them reaches the message.
+    ['a UTF-16 body', { contentType: 'application/json; charset=utf-16', body: new Uint8Array([0x7b, 0, 0x7d, 0]) }, failure('Exception: la respuesta no es JSON válido')],
     ['204', { status: 204, body: '' }, failure('Exception: HTTP 204')],
     ['404, body not read', { status: 404, contentType: 'bad;', body: new Uint8Array([0xff]) }, failure('Exception: HTTP 404')],
     ['500', { status: 500, body: '{"update_available":false}' }, failure('Exception: HTTP 500')],
     ['301 is not 200', { status: 301, body: '' }, failure('Exception: HTTP 301')],
     ['a trailing ";" in the content type', { contentType: 'application/json; charset=utf-8;', body: '{}' }, /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /],
     ['blanks around "="', { contentType: 'application/json; charset = utf-8', body: '{}' }, /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /],
+    ['two charsets', { contentType: 'application/json; charset=utf-8; charset=iso-8859-1', body: '{}' }, failure('Exception: Content-Type no válido: "charset" repetido')],
     ['malformed UTF-8', { body: new Uint8Array([...utf8('{"changelog":"'), 0xc3, 0x28, ...utf8('"}')]) }, failure('Exception: UTF-8 no válido en la posición 14')],
     ['a byte above 127 as US-ASCII', { contentType: 'application/json; charset=US-ASCII', body: '{"changelog":"é"}' }, failure('Exception: byte no ASCII 0xC3 en la posición 14')],
   ])('%s', async (_, step, expected) => {
@@ -366,15 +372,33 @@ describe('the screen and its dialogs', () => {
     expect([...screen.open.values()].map((d) => d.name)).toEqual(['other']);
   });
 
-  test('a failing screen context never makes the check reject', async () => {
+  test.each<[string, (screen: FakeScreen) => void, string[]]>([
+    [
+      'closing the ring throws: the failure is reported like any other',
+      (screen) => {
+        screen.closeDialog = () => {
+          throw new Error('detached');
+        };
+      },
+      ['open UpdateProgress', `error: ${P}Error: detached`],
+    ],
+    [
+      'showing the message throws too: the check ends in silence',
+      (screen) => {
+        screen.showSnack = () => {
+          throw new Error('detached');
+        };
+      },
+      ['open UpdateProgress', 'close UpdateProgress'],
+    ],
+  ])('a failing screen context never makes the check reject; %s', async (_, breakScreen, events) => {
     const screen = new FakeScreen();
-    screen.showSnack = () => {
-      throw new Error('detached');
-    };
+    breakScreen(screen);
     service.script({ status: 500 });
     await expect(
       UpdateCheckerService.checkUpdate(screen, { http: fetchHttpClient, timer: manualTimer().timer, endpoint }),
     ).resolves.toBeUndefined();
+    expect(screen.events).toEqual(events);
   });
 });
 
@@ -390,6 +414,7 @@ describe('Descargar APK and Luego', () => {
     'https://updates.velorix.app/downloads/velorix-1.1.0.apk',
     'http://192.168.1.20:8080/velorix.apk?x=1#y',
     'HTTPS://EXAMPLE.COM',
+    'https://[::1]:8443/downloads/velorix@2x.apk',
   ])('%s: closes the dialog, asks, then opens', async (url) => {
     const { screen, link, props } = await offer(url);
     props.onDownload();
@@ -413,6 +438,15 @@ describe('Descargar APK and Luego', () => {
     'https://:443/x',
     'https://host/a b',
     'https://host/\u0000',
+    'javascript:alert(1)//https://evil.example',
+    // User information hides the real host: the first is a link to 127.0.0.1.
+    'http://updates.velorix.app@127.0.0.1/velorix.apk',
+    'https://user:secret@updates.velorix.app/velorix.apk',
+    'https://a@updates.velorix.app/',
+    'https://:@updates.velorix.app/',
+    'https://@updates.velorix.app/',
+    'https://host\\x',
+    'https://updates.velorix.app%40evil.example/',
     'ftp://host/velorix.apk',
     '',
   ])('%j: closes the dialog and hands nothing to the opener', async (url) => {

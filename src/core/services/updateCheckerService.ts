@@ -7,6 +7,7 @@ import { nativeLinkOpener, openDownloadLink, type LinkOpener } from './linkOpene
 import { err, ok, type Result } from './result';
 import { checkUpdateAnswer, parseJson, readUpdateAnswer, type UpdateAnswerFields, type UpdateOffer } from './updateAnswer';
 import { UpdateDialog, UpdateProgress } from './UpdateDialog';
+import { failureMessage } from './updateTexts';
 
 /** Runs `onExpire` once after `ms` unless the returned cancel comes first. */
 export interface CheckTimer {
@@ -44,7 +45,6 @@ const TIME_LIMIT_MS = 8000;
  * stays within a frame or two.
  */
 export const MAX_ANSWER_BYTES = 64 * 1024;
-const FAILURE_PREFIX = 'No se pudo verificar actualizaciones: ';
 
 export function updateRequestAddress(endpoint: string): string {
   return `${endpoint}/apps/api/v1/apps/velorix/updates?version_code=${UpdateCheckerService.currentVersionCode}`;
@@ -154,7 +154,7 @@ export class UpdateCheckerService {
     const fail = (text: string) => {
       // A gone screen gets no message, but its ring must not stay over the app.
       closeProgress();
-      if (context.isShown()) context.showSnack(FAILURE_PREFIX + text, 'error');
+      if (context.isShown()) context.showSnack(failureMessage(text), 'error');
     };
 
     try {

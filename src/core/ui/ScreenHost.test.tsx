@@ -74,7 +74,7 @@ describe('update dialog inside the screen host', () => {
     renderHost();
     const link = await offer('javascript:alert(document.domain)');
     expect(screen.getByText('Nueva Versión')).toBeTruthy();
-    expect(screen.getByText('Versión 1.1.0 ya está disponible.')).toBeTruthy();
+    expect(screen.getByText('Versión \u20681.1.0\u2069 ya está disponible.')).toBeTruthy();
     expect(screen.getByText('Novedades:')).toBeTruthy();
     expect(screen.getByText('Más rutinas.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Luego' })).toBeTruthy();
