@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { prefetchDeferred } from './core/navigation/deferred';
 import { RouteStack } from './core/navigation/RouteStack';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
-import { appFonts } from './core/theme/fonts';
+import { useAppFonts } from './core/theme/fontLoading';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
 import { startMetrics } from './core/ui/startMetrics';
 import { releaseLaunchScreen } from './core/ui/launchScreen';
@@ -60,7 +59,7 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
   // Read once: the app has one theme and it never changes while running.
   const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
   const [metrics] = useState(() => (initialMetrics === undefined ? startMetrics() : initialMetrics));
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   // Until the faces are ready only the canvas is drawn, so no text is laid out in a fallback face.
   // On the web they are declared before the first display, which therefore is not held back.

@@ -1,32 +1,49 @@
 import { Asset } from 'expo-asset';
-import { isLoaded } from 'expo-font';
 import ranges from '../../../assets/fonts/unicodeRanges.json';
 import { appFonts } from './fonts';
 
-// The sheet where expo-font keeps its declarations: `useFonts` looks for a face there.
+// The sheet where expo-font keeps its declarations: its `isLoaded` (which the icon set asks before
+// drawing a glyph) looks for a face there.
 const SHEET_ID = 'expo-generated-fonts';
+
+const CSS_IDENTIFIER = /^-?[A-Za-z_][\w-]*$/;
+
+/**
+ * A family name as written in a rule. Engines read a quoted name back differently (Firefox keeps
+ * the quotes, Chromium and WebKit drop them), and expo-font compares the name as read back; a
+ * bare identifier reads back the same in every engine.
+ */
+const familyToken = (family: string) => (CSS_IDENTIFIER.test(family) ? family : JSON.stringify(family));
+
+/** A family name without the quotes an engine may give it. */
+const unquoted = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
+
+/** The families the document declares, however the engine quotes their names. */
+export function declaredFamilies(): Set<string> {
+  return new Set([...document.fonts].map((face) => unquoted(face.family)));
+}
 
 const url = (asset: number | string) => JSON.stringify(typeof asset === 'string' ? asset : Asset.fromModule(asset).uri);
 
 function faceRule(family: string, asset: number | string, range?: string): string {
   const unicodeRange = range ? `;unicode-range:${range}` : '';
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${url(asset)}) format("woff2");font-display:block${unicodeRange}}`;
+  return `@font-face{font-family:${familyToken(family)};src:url(${url(asset)}) format("woff2");font-display:block${unicodeRange}}`;
 }
 
 /**
  * Declares the faces to the browser before the first display, each text face as its two cuts
- * with their `unicode-range`s (see SplitFace), in expo-font's sheet: `useFonts` finds them
- * declared and lets the app draw at once, and the build writes the sheet into the page, which
- * preloads the files the first screen draws (scripts/prerender.mjs). Nothing is fetched ahead:
- * the browser fetches a file once a text needs one of its characters, so a face no text draws
- * is never fetched; with `font-display: block` that text waits (invisible) for it instead of
- * showing in a fallback face. Written here because expo-font declares one file per face, with
- * no `unicode-range`.
+ * with their `unicode-range`s (see SplitFace), in expo-font's sheet; the build writes the sheet
+ * into the page, which preloads the files the first screen draws (scripts/prerender.mjs).
+ * Nothing is fetched ahead: the browser fetches a file once a text needs one of its characters,
+ * so a face no text draws is never fetched; with `font-display: block` that text waits
+ * (invisible) for it instead of showing in a fallback face. Written here because expo-font
+ * declares one file per face, with no `unicode-range`.
  */
 export function declareFontFaces(): void {
+  // Those the page came with (its first screen drawn at build time) stand as they are.
+  const declared = declaredFamilies();
   const rules = Object.entries(appFonts)
-    // Those the page came with (its first screen drawn at build time) stand as they are.
-    .filter(([family]) => !isLoaded(family))
+    .filter(([family]) => !declared.has(family))
     .map(([family, face]) =>
       typeof face === 'object'
         ? faceRule(family, face.uri, ranges.core) + faceRule(family, face.rest, ranges.rest)
@@ -40,4 +57,15 @@ export function declareFontFaces(): void {
     document.head.appendChild(sheet);
   }
   sheet.appendChild(document.createTextNode(rules.join('')));
+}
+
+const ready: [boolean, Error | null] = [true, null];
+
+/**
+ * The first display is never held back on the web: the faces are declared before it, and with
+ * `font-display: block` each text waits for its own face and nothing else does. The markup the
+ * page came with is therefore the first display's, whichever engine reads the faces' names.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  return ready;
 }
