@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { appVersion } from '../config/appVersion';
 import { updateEndpoint } from '../config/updateConfig';
 import type { DialogHandle, ScreenContext } from '../ui/screenContext';
 import { decodeBody } from './bodyDecoding';
@@ -133,8 +134,9 @@ function showUpdateDialog(context: ScreenContext, offer: UpdateOffer, linkOpener
 export class UpdateCheckerService {
   private constructor() {}
 
-  static readonly currentVersionCode = 1;
-  static readonly currentVersionName = '1.0.0';
+  /** The installed build's number and name, from app.json as the build embedded it. */
+  static readonly currentVersionCode = appVersion.code;
+  static readonly currentVersionName = appVersion.name;
 
   /**
    * One check, from progress ring to dialog or message. Never rejects: every failure

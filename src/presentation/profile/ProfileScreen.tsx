@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { appVersion } from '../../core/config/appVersion';
 import { checkForUpdates as startUpdateCheck } from '../../core/navigation/deferred';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, sizes, space, typeSize } from '../../core/theme/tokens';
@@ -8,6 +9,9 @@ import { Card } from '../../core/ui/Card';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { ScreenFrame, ScrollColumn } from '../../core/ui/ScreenFrame';
 import { useScreenContext } from '../../core/ui/ScreenHost';
+
+// The installed build, as the update check sends it.
+const versionText = `Versión ${appVersion.name} (Build ${appVersion.code})`;
 
 /** The sample user's profile, the option rows and the app's footer. */
 export function FitnessProfileScreen() {
@@ -37,7 +41,7 @@ export function FitnessProfileScreen() {
           _divider(),
           _optionTile('volume_up_outlined', 'Voz y Sonidos de Rutina', 'Avisos sonoros en cada descanso'),
           _divider(),
-          _optionTile('sync_rounded', 'Buscar Actualizaciones', 'Versión 1.0.0 (Build 1)', checkForUpdates),
+          _optionTile('sync_rounded', 'Buscar Actualizaciones', versionText, checkForUpdates),
         ])}
 
         <View style={styles.largerGap} />
