@@ -38,11 +38,27 @@ export class LocalDateTime {
 /** The wall clock, in microseconds since the epoch. */
 export type WallClock = () => number;
 
-/** The wall clock the records are dated by; sub-millisecond where the platform's high-resolution clock offers it. */
-export const recordsWallClock: WallClock = () => {
-  const perf = globalThis.performance;
-  if (perf && typeof perf.now === 'function' && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    return Math.round((perf.timeOrigin + perf.now()) * 1000);
-  }
-  return Date.now() * 1000;
-};
+type HighResolutionClock = Pick<Performance, 'now' | 'timeOrigin'>;
+
+// A monotonic clock may stop while the device sleeps, and its origin is fixed once per process
+// (React Native keeps it across a reload of the bundle): beyond this much it no longer tells the time.
+const HIGH_RESOLUTION_STRAY_MS = 1000;
+
+/**
+ * A wall clock that is sub-millisecond where the platform's high-resolution clock offers it and
+ * agrees with the system clock; otherwise the system clock's milliseconds.
+ */
+export function makeWallClock(perf: HighResolutionClock | undefined, systemNow: () => number = Date.now): WallClock {
+  const usable = !!perf && typeof perf.now === 'function' && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0;
+  return () => {
+    const system = systemNow();
+    if (usable) {
+      const precise = perf.timeOrigin + perf.now();
+      if (Math.abs(precise - system) <= HIGH_RESOLUTION_STRAY_MS) return Math.round(precise * 1000);
+    }
+    return system * 1000;
+  };
+}
+
+/** The wall clock the records are dated by. */
+export const recordsWallClock: WallClock = makeWallClock(globalThis.performance);

@@ -1,4 +1,5 @@
 import { WorkoutService } from './workoutService';
+import { makeWallClock } from '../models/dateTime';
 
 // Node offers performance.timeOrigin, as browsers and React Native do; jest-expo's preset does not,
 // so the records' clock on such a platform is only reached here.
@@ -14,4 +15,20 @@ test('on a platform with a high-resolution clock, the newest weight is dated now
   const newest = history[4]!.date.toDate().getTime();
   expect(newest).toBeGreaterThanOrEqual(before - drift);
   expect(newest).toBeLessThanOrEqual(after + drift);
+});
+
+describe('the records clock beside the system clock', () => {
+  const systemMs = 1_750_000_000_000;
+  test.each([
+    ['agrees: its microseconds are used', 0.25, systemMs * 1000 + 250],
+    ['strays by the length of a sleep: the system clock wins', -60_000, systemMs * 1000],
+    ['runs ahead by more than a second: the system clock wins', 1_500, systemMs * 1000],
+  ])('high-resolution clock %s', (_, offsetMs, expected) => {
+    const perf = { timeOrigin: systemMs - 5_000, now: () => 5_000 + offsetMs };
+    expect(makeWallClock(perf, () => systemMs)()).toBe(expected);
+  });
+
+  test('without a high-resolution clock, the system clock in microseconds', () => {
+    expect(makeWallClock(undefined, () => systemMs)()).toBe(systemMs * 1000);
+  });
 });
