@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
-import { prefetchDeferred } from './core/navigation/deferred';
-import { RouteStack } from './core/navigation/RouteStack';
+import { resetRouteStack, RouteStack } from './core/navigation/RouteStack';
+import type { RouteScreens } from './core/navigation/routes';
+import { prefetchUpdateCheck } from './core/services/deferredUpdateCheck';
 import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
 import { useAppFonts } from './core/theme/fontLoading';
@@ -12,10 +13,17 @@ import { startMetrics } from './core/ui/startMetrics';
 import { releaseLaunchScreen } from './core/ui/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
 import { TabStack } from './core/ui/TabStack';
+import { whenIdle } from './core/ui/whenIdle';
 import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
 import { MacroTrackerScreen } from './presentation/macros/MacroTrackerScreen';
 import { FitnessProfileScreen } from './presentation/profile/ProfileScreen';
 import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
+import { DeferredWorkoutPlayerScreen, prefetchWorkoutPlayer } from './presentation/workoutPlayer/deferredPlayer';
+
+const prefetchDeferred = () => {
+  prefetchWorkoutPlayer();
+  prefetchUpdateCheck();
+};
 
 /** The main shell: three tabs kept alive, chosen from the bottom bar. */
 export function FitnessMainShell() {
@@ -24,7 +32,7 @@ export function FitnessMainShell() {
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
   // After the first display: what it did not need is fetched while the page is idle.
-  useEffect(prefetchDeferred, []);
+  useEffect(() => whenIdle(prefetchDeferred), []);
   // Built once: the panes keep their state however often the shell refreshes.
   const panes = useMemo(
     () => [
@@ -53,7 +61,11 @@ export interface VelorixAppProps {
 }
 
 /** The application root: one dark theme, the route stack with the shell at its bottom; a render fault shows a way back. */
-export const VelorixApp = (props: VelorixAppProps) => <RootErrorBoundary><AppTree {...props} /></RootErrorBoundary>;
+export const VelorixApp = (props: VelorixAppProps) => (
+  <RootErrorBoundary onRestart={resetRouteStack}>
+    <AppTree {...props} />
+  </RootErrorBoundary>
+);
 
 function AppTree({ initialMetrics }: VelorixAppProps) {
   // Read once: the app has one theme and it never changes while running.
@@ -70,12 +82,15 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
       <AppThemeContext.Provider value={theme}>
         <StatusBar style="light" />
         <ShellHost>
-          <RouteStack shell={FitnessMainShell} />
+          <RouteStack screens={routeScreens} />
         </ShellHost>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }
+
+/** The screens of the route stack's routes. */
+const routeScreens: RouteScreens = { Shell: FitnessMainShell, WorkoutPlayer: DeferredWorkoutPlayerScreen };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.canvas },

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { colors } from '../theme/appTheme';
 import { navigationTheme } from './navigationTheme';
+import { PlayerScene } from './PlayerScene';
 import { RouteActionsContext, type RouteActions } from './routeActions';
-import type { RootScreenProps, RootStackParamList, RouteStackProps } from './routes';
-import { WorkoutPlayerRoute } from './WorkoutPlayerRoute';
+import { findRoutine, isRoutine, type RootScreenProps, type RootStackParamList, type RouteScreens, type RouteStackProps } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,23 +14,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * the screen transitions are the platform's own. The app is opened from its icon only: the stack
  * has no addresses here.
  */
-export function RouteStack({ shell }: RouteStackProps) {
+export function RouteStack({ screens }: RouteStackProps) {
   return (
     <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName="Shell"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
       >
-        <Stack.Screen name="Shell">{(props) => <ShellRoute {...props} shell={shell} />}</Stack.Screen>
-        <Stack.Screen name="WorkoutPlayer" component={WorkoutPlayerRoute} />
+        <Stack.Screen name="Shell">{(props) => <ShellRoute {...props} screens={screens} />}</Stack.Screen>
+        <Stack.Screen name="WorkoutPlayer">{(props) => <PlayerRoute {...props} screens={screens} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-function ShellRoute({ navigation, shell: Shell }: RootScreenProps<'Shell'> & { shell: ComponentType }) {
+/** Before the app starts afresh: nothing to do, a new native stack always starts at the shell. */
+export function resetRouteStack(): void {}
+
+type WithScreens = { screens: RouteScreens };
+
+function ShellRoute({ navigation, screens: { Shell } }: RootScreenProps<'Shell'> & WithScreens) {
   const actions = useMemo<RouteActions>(
-    () => ({ openRoutine: (routineId) => navigation.navigate('WorkoutPlayer', { routineId }) }),
+    () => ({
+      openRoutine: (routineId) => {
+        if (isRoutine(routineId)) navigation.navigate('WorkoutPlayer', { routineId });
+      },
+    }),
     [navigation],
   );
   return (
@@ -38,4 +47,16 @@ function ShellRoute({ navigation, shell: Shell }: RootScreenProps<'Shell'> & { s
       <Shell />
     </RouteActionsContext.Provider>
   );
+}
+
+function PlayerRoute({ navigation, route, screens }: RootScreenProps<'WorkoutPlayer'> & WithScreens) {
+  const routine = findRoutine(route.params.routineId);
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Shell');
+  }, [navigation]);
+  useEffect(() => {
+    if (!routine) close();
+  }, [routine, close]);
+  return routine ? <PlayerScene screens={screens} routine={routine} onClose={close} /> : null;
 }

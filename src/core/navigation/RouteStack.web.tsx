@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WorkoutService } from '../../data/services/workoutService';
 import { colors } from '../theme/appTheme';
 import { useDialogFocus } from '../ui/dialogFocus';
-import { WorkoutPlayerScreen } from './deferred';
+import { PlayerScene } from './PlayerScene';
 import { RouteActionsContext, type RouteActions } from './routeActions';
-import { browserHistory, createRouteHistory } from './routeHistory';
-import type { RouteStackProps } from './routes';
-
-const routineById = (id: string) => WorkoutService.routines.find((r) => r.id === id);
+import { browserHistory, createRouteHistory, resetToShell } from './routeHistory';
+import { findRoutine, isRoutine, type RouteStackProps } from './routes';
 
 /**
  * The route stack on the web: the shell, with the player above it when the address is a
@@ -16,12 +13,13 @@ const routineById = (id: string) => WorkoutService.routines.find((r) => r.id ===
  * taken from React Navigation: its container, stack and their animation code were about a fifth
  * of the first script, for two screens the browser's history already orders.
  */
-export function RouteStack({ shell: Shell }: RouteStackProps) {
-  const [routes] = useState(() => createRouteHistory(browserHistory(), (id) => routineById(id) !== undefined));
+export function RouteStack({ screens }: RouteStackProps) {
+  const { Shell } = screens;
+  const [routes] = useState(() => createRouteHistory(browserHistory(), isRoutine));
   const { route, visit } = useSyncExternalStore(routes.subscribe, routes.getSnapshot, routes.getSnapshot);
   useEffect(() => routes.start(), [routes]);
   const actions = useMemo<RouteActions>(() => ({ openRoutine: routes.openRoutine }), [routes]);
-  const routine = route.name === 'WorkoutPlayer' ? routineById(route.routineId) : undefined;
+  const routine = route.name === 'WorkoutPlayer' ? findRoutine(route.routineId) : undefined;
 
   return (
     <View style={styles.stack}>
@@ -32,11 +30,19 @@ export function RouteStack({ shell: Shell }: RouteStackProps) {
       </Scene>
       {routine ? (
         <CoveringScene key={visit}>
-          <WorkoutPlayerScreen routine={routine} onClose={routes.close} />
+          <PlayerScene screens={screens} routine={routine} onClose={routes.close} />
         </CoveringScene>
       ) : null}
     </View>
   );
+}
+
+/**
+ * Before the app starts afresh: the address becomes the shell's, so the new stack opens the
+ * routines list rather than the player that was showing (which may be what failed).
+ */
+export function resetRouteStack(): void {
+  resetToShell(browserHistory());
 }
 
 /** A screen of the stack; one that is covered is neither drawn nor read out, but keeps its state. */

@@ -1,4 +1,4 @@
-import { pathOf, routeFromPath, shellRoute, type Route } from './routePaths';
+import { pathOf, routeFromPath, shellRoute, type Route } from './routes';
 
 /** The browser's session history, as the route stack uses it. */
 export interface HistoryPort {
@@ -97,6 +97,14 @@ export function createRouteHistory(history: HistoryPort, isRoutine: (id: string)
 }
 
 export type RouteHistory = ReturnType<typeof createRouteHistory>;
+
+/**
+ * Makes the current entry the shell's, for a stack that starts afresh. The entry stays where it
+ * is in the history (the page cannot drop entries), so a back from it may land on another `/`.
+ */
+export function resetToShell(history: HistoryPort): void {
+  history.replace('/', SHELL);
+}
 
 /** The browser's own history; the depth lives in the entry's state under a key of the app's. */
 export function browserHistory(win: Window = window): HistoryPort {

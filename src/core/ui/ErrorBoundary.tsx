@@ -11,6 +11,8 @@ export interface RootErrorBoundaryProps {
   children: ReactNode;
   /** Told of each render fault caught (React logs it too). */
   onError?: (error: unknown, info: ErrorInfo) => void;
+  /** Puts what outlives the tree (the web's address) back to the start, before the tree mounts afresh. */
+  onRestart?: () => void;
 }
 
 interface State {
@@ -34,7 +36,10 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
     this.props.onError?.(error, info);
   }
 
-  private readonly restart = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  private readonly restart = () => {
+    this.props.onRestart?.();
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <RenderFaultScreen onRestart={this.restart} />;

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../../core/config/appVersion';
-import { checkForUpdates as startUpdateCheck } from '../../core/navigation/deferred';
+import { checkForUpdates as startUpdateCheck } from '../../core/services/deferredUpdateCheck';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, sizes, space, typeSize } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';

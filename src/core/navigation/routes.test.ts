@@ -1,4 +1,4 @@
-import { pathOf, routeFromPath, type Route } from './routePaths';
+import { pathOf, routeFromPath, type Route } from './routes';
 
 const catalogue = new Set(['r1', 'r2', 'r3']);
 const isRoutine = (id: string) => catalogue.has(id);

@@ -1,0 +1,46 @@
+import { Component, useCallback, type ErrorInfo, type ReactNode } from 'react';
+import type { WorkoutRoutine } from '../../data/models/fitnessModels';
+import { useScreenContext } from '../ui/ScreenHost';
+import type { RouteScreens } from './routes';
+
+export const PLAYER_FAULT_MESSAGE = 'El entrenamiento se cerró por un error inesperado.';
+
+interface PlayerSceneProps {
+  screens: RouteScreens;
+  routine: WorkoutRoutine;
+  onClose: () => void;
+}
+
+/**
+ * The player's screen as both stacks draw it: a fault while it renders closes it, as its close
+ * control does, and says so on the shell. The root's recovery is for faults outside it: restarting
+ * the app would only open the same failing player again.
+ */
+export function PlayerScene({ screens: { WorkoutPlayer }, routine, onClose }: PlayerSceneProps) {
+  const { showSnack } = useScreenContext();
+  const onFault = useCallback(() => {
+    showSnack(PLAYER_FAULT_MESSAGE, 'error');
+    onClose();
+  }, [showSnack, onClose]);
+  return (
+    <FaultBoundary onFault={onFault}>
+      <WorkoutPlayer routine={routine} onClose={onClose} />
+    </FaultBoundary>
+  );
+}
+
+class FaultBoundary extends Component<{ onFault: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    this.props.onFault();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
