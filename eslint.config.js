@@ -22,4 +22,20 @@ module.exports = defineConfig([
       'import/no-named-as-default': 'off',
     },
   },
+  {
+    // Layers: core/ (frame, services, primitives) and data/ never reach up into the screens;
+    // what core draws of them (the route stack's screens) is handed in by src/main.tsx.
+    files: ['src/core/**', 'src/data/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: './src/presentation', message: 'core/ is below the screens: take what it needs as a prop or a port.' },
+            { target: './src/data', from: './src/presentation', message: 'data/ is below the screens.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);
