@@ -1,42 +1,15 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { RouteActionsContext, type RouteActions } from '../src/core/navigation/routeActions';
-import { AppTheme } from '../src/core/theme/appTheme';
-import { AppThemeContext } from '../src/core/theme/useAppTheme';
-import { ScreenHost } from '../src/core/ui/ScreenHost';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { VelorixApp } from '../src/main';
+import { notOn, Providers, testMetrics, type OnScreen, type OnScreenOptions, type ProvidersProps } from './providers';
 
-/** Safe-area metrics of a phone, so layouts render without a native measurement. */
-export const testMetrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+// The shared test wrapper, Android's half (the web's is render.web.tsx): React Native's test
+// renderer. Tests that only use `renderOnScreen` run on both platforms.
 
-export interface ProvidersProps {
-  children: ReactNode;
-  /** Extra routes a screen under test may navigate to, recorded by name. */
-  onNavigate?: (route: string, params: unknown) => void;
-  /** Safe-area metrics; a phone held upright unless given. */
-  metrics?: Metrics;
-}
+export { Providers, testMetrics, type OnScreen, type ProvidersProps };
 
-/** The app's providers (theme, safe area, screen context, route stack) around one screen. */
-export function Providers({ children, onNavigate, metrics = testMetrics }: ProvidersProps) {
-  const routes = useMemo<RouteActions>(
-    () => ({ openRoutine: (routineId) => onNavigate?.('WorkoutPlayer', { routineId }) }),
-    [onNavigate],
-  );
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppThemeContext.Provider value={AppTheme.darkTheme}>
-        <ScreenHost snackBottomOffset={64}>
-          <RouteActionsContext.Provider value={routes}>{children}</RouteActionsContext.Provider>
-        </ScreenHost>
-      </AppThemeContext.Provider>
-    </SafeAreaProvider>
-  );
-}
+export const platform = 'android' as 'android' | 'web';
 
 /** Renders one screen inside the app's providers. */
 export function renderWithProviders(
@@ -55,6 +28,21 @@ export function renderWithProviders(
 }
 
 /** Renders the whole app, as it starts. */
-export function renderApp(metrics: Metrics = testMetrics) {
+export function renderApp(metrics = testMetrics) {
   return render(<VelorixApp initialMetrics={metrics} />);
+}
+
+/** Renders `ui` and hands back what a person can do with it, the same on both platforms. */
+export async function renderOnScreen(ui: ReactElement, { address, providers = true }: OnScreenOptions = {}): Promise<OnScreen> {
+  if (address !== undefined) notOn(platform, `opening ${address}`);
+  render(providers ? <Providers>{ui}</Providers> : ui);
+  await act(async () => undefined);
+  return {
+    press: (name) => act(async () => fireEvent.press(screen.getByRole('button', { name }))),
+    back: () => act(async () => DeviceEventEmitter.emit('hardwareBackPress')),
+    reload: async () => notOn(platform, 'a reload'),
+    shows: (text) => screen.queryAllByText(text).length > 0,
+    findText: async (text) => void (await screen.findByText(text)),
+    address: () => undefined,
+  };
 }
