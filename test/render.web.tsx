@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { declareFontFaces } from '../src/core/theme/fontLoading';
 import { notOn, Providers, testMetrics, type OnScreen, type OnScreenOptions } from './providers';
 
 // The shared test wrapper, the web's half (Android's is render.tsx): react-native-web renders into
@@ -40,9 +39,8 @@ function awaitedHistory() {
 
 /** Renders `ui` and hands back what a person can do with it, the same on both platforms. */
 export async function renderOnScreen(ui: ReactElement, { address = '/', providers = true }: OnScreenOptions = {}): Promise<OnScreen> {
-  // A fresh page at that address; the faces declared as the page's start does.
+  // A fresh page at that address.
   window.history.replaceState(null, '', address);
-  declareFontFaces();
   const history = awaitedHistory();
   const tree = providers ? <Providers>{ui}</Providers> : ui;
   let page = render(tree);
