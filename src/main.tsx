@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 import { resetRouteStack, RouteStack } from './core/navigation/RouteStack';
 import type { RouteScreens } from './core/navigation/routes';
 import { prefetchUpdateCheck } from './core/services/deferredUpdateCheck';
-import { AppTheme, colors, type VelorixTheme } from './core/theme/appTheme';
+import { AppTheme, colors } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
 import { useAppFonts } from './core/theme/fontLoading';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
@@ -68,8 +68,6 @@ export const VelorixApp = (props: VelorixAppProps) => (
 );
 
 function AppTree({ initialMetrics }: VelorixAppProps) {
-  // Read once: the app has one theme and it never changes while running.
-  const [theme] = useState<VelorixTheme>(() => AppTheme.darkTheme);
   const [metrics] = useState(() => (initialMetrics === undefined ? startMetrics() : initialMetrics));
   const [fontsLoaded, fontError] = useAppFonts();
 
@@ -79,7 +77,7 @@ function AppTree({ initialMetrics }: VelorixAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
-      <AppThemeContext.Provider value={theme}>
+      <AppThemeContext.Provider value={AppTheme.darkTheme}>
         <StatusBar style="light" />
         <ShellHost>
           <RouteStack screens={routeScreens} />

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/appTheme';
-import { iconSize, interaction, radii, space, typeSize } from '../theme/tokens';
+import { iconSize, interaction, radii, space } from '../theme/tokens';
 import { AppText } from '../ui/AppText';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useDialogFocus } from '../ui/dialogFocus';
@@ -10,7 +10,7 @@ import { isolated } from './updateTexts';
 
 /**
  * The check's wait: only a progress ring, in the theme's primary colour. The platform's own ring
- * rather than react-native-paper's, which is built on Animated (see SnackBar).
+ * rather than a component library's, built on Animated (see SnackBar).
  */
 export function UpdateProgress() {
   const focusRef = useDialogFocus<View>();
@@ -44,7 +44,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
       header={
         <View style={styles.titleRow}>
           <Icon name="system_update_rounded" size={iconSize.xl} color={colors.accent} />
-          <AppText headingLevel={2} style={styles.title}>
+          <AppText variant="title" headingLevel={2} style={styles.title}>
             Nueva Versión
           </AppText>
         </View>
@@ -58,37 +58,38 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
             onPress={onLater}
             style={({ pressed }) => [styles.textButton, pressed ? interaction.pressed : null]}
           >
-            <AppText style={styles.laterLabel}>Luego</AppText>
+            <AppText variant="body" weight="semiBold" style={styles.laterLabel}>Luego</AppText>
           </Pressable>
           <RaisedButton
             label="Descargar APK"
             accessibilityLabel="Descargar APK"
             onPress={onDownload}
             style={styles.download}
+            labelVariant="buttonSmall"
             labelStyle={styles.downloadLabel}
           />
         </View>
       }
     >
-      <AppText style={styles.headline}>{'Versión ' + isolated(latestVersion) + ' ya está disponible.'}</AppText>
-      <AppText style={styles.label}>Novedades:</AppText>
-      <AppText style={styles.changelog}>{changelog}</AppText>
+      <AppText variant="item" weight="semiBold" style={styles.headline}>{'Versión ' + isolated(latestVersion) + ' ya está disponible.'}</AppText>
+      <AppText variant="body" weight="bold" style={styles.label}>Novedades:</AppText>
+      <AppText variant="caption" style={styles.changelog}>{changelog}</AppText>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  title: { flexShrink: 1, fontSize: typeSize.titleLarge, fontWeight: '700', color: colors.white },
+  title: { flexShrink: 1, color: colors.white },
   // The service's texts take the body's width, not their own: a word longer than the dialog is
   // then broken at its edge instead of widening the text past it.
-  headline: { alignSelf: 'stretch', fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
-  label: { marginTop: space.lg, fontSize: typeSize.body, fontWeight: '700', color: colors.white70 },
-  changelog: { alignSelf: 'stretch', marginTop: space.sm, fontSize: typeSize.caption, color: colors.white70 },
+  headline: { alignSelf: 'stretch', color: colors.white },
+  label: { marginTop: space.lg, color: colors.white70 },
+  changelog: { alignSelf: 'stretch', marginTop: space.sm, color: colors.white70 },
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },
-  laterLabel: { fontSize: typeSize.body, fontWeight: '600', color: colors.white60 },
+  laterLabel: { color: colors.white60 },
   download: { backgroundColor: colors.accent, borderRadius: radii.lg, paddingHorizontal: space.xl, paddingVertical: space.md },
-  downloadLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.white },
+  downloadLabel: { color: colors.white },
 });

@@ -1,4 +1,4 @@
-import { AppTheme, colors, cssColor, fills, palette, textRoleNames, withAlpha } from './appTheme';
+import { AppTheme, colors, cssColor, fills, palette, textRoleNames, textStyleOf, textStyles, withAlpha } from './appTheme';
 
 describe('palette and fills', () => {
   test.each([
@@ -16,13 +16,12 @@ describe('palette and fills', () => {
 });
 
 describe('AppTheme.darkTheme', () => {
-  test('is a fresh, equal value on every read', () => {
-    const a = AppTheme.darkTheme;
-    const b = AppTheme.darkTheme;
-    expect(a).not.toBe(b);
-    expect(a.textTheme).not.toBe(b.textTheme);
-    expect(a.looks.raisedButton).not.toBe(b.looks.raisedButton);
-    expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+  test('is one value, made once and frozen all the way down', () => {
+    const theme = AppTheme.darkTheme;
+    expect(AppTheme.darkTheme).toBe(theme);
+    expect(Object.isFrozen(theme)).toBe(true);
+    expect(Object.isFrozen(theme.textTheme.bodyMedium)).toBe(true);
+    expect(Object.isFrozen(theme.looks.raisedButton)).toBe(true);
   });
 
   test('colour roles', () => {
@@ -39,6 +38,7 @@ describe('AppTheme.darkTheme', () => {
   test('text roles: all fifteen in Barlow Semi Condensed but body-medium in Inter', () => {
     const { textTheme } = AppTheme.darkTheme;
     expect(Object.keys(textTheme).sort()).toEqual([...textRoleNames].sort());
+    expect(textRoleNames).toHaveLength(15);
     for (const name of textRoleNames) {
       expect([name, textTheme[name].typeface]).toEqual([name, name === 'bodyMedium' ? 'inter' : 'barlow']);
     }
@@ -46,8 +46,9 @@ describe('AppTheme.darkTheme', () => {
     expect(textTheme.titleLarge).toMatchObject({ fontWeight: '700', color: colors.textBright, fontSize: 22 });
     expect(textTheme.bodyMedium).toMatchObject({ fontFamily: 'Inter_400Regular', color: colors.textBright, fontSize: 14 });
     expect(textTheme.bodyMedium.fontWeight).toBeUndefined();
-    // Roles not replaced keep their own weight in the face of that weight.
-    expect(textTheme.labelLarge).toMatchObject({ fontWeight: '500', fontFamily: 'BarlowSemiCondensed_500Medium' });
+    // Roles not replaced keep their own weight in the face of that weight, and their tone.
+    expect(textTheme.labelLarge).toMatchObject({ fontWeight: '500', fontFamily: 'BarlowSemiCondensed_500Medium', color: colors.white });
+    expect(textTheme.bodySmall).toMatchObject({ fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: colors.white70 });
   });
 
   test('looks', () => {
@@ -57,20 +58,29 @@ describe('AppTheme.darkTheme', () => {
       elevation: 0,
       centerTitle: true,
       iconColor: colors.accent,
-      titleStyle: { color: colors.textBright, fontSize: 18, fontWeight: '700' },
+      titleColor: colors.textBright,
+      titleVariant: 'appBarTitle',
     });
     expect(looks.card).toEqual({ backgroundColor: colors.card, elevation: 0, borderRadius: 16, borderWidth: 1, borderColor: colors.cardBorder });
     expect(looks.raisedButton).toMatchObject({
       backgroundColor: colors.accent,
       labelColor: colors.white,
       elevation: 0,
-      labelStyle: { fontSize: 16, fontWeight: '700' },
+      labelVariant: 'button',
       borderRadius: 14,
       paddingHorizontal: 24,
       paddingVertical: 16,
     });
     // No typeface named: the platform's default sans-serif.
-    expect(looks.appBar.titleStyle.fontFamily).toBeUndefined();
-    expect(looks.raisedButton.labelStyle.fontFamily).toBeUndefined();
+    expect(textStyleOf(textStyles.appBarTitle)).toEqual({ fontSize: 18, fontWeight: '700' });
+    expect(textStyleOf(textStyles.button)).toEqual({ fontSize: 16, fontWeight: '700' });
   });
+});
+
+describe('text styles', () => {
+  test.each([
+    ['a face: the weight picks the face', textStyleOf(textStyles.caption, 'bold'), { fontFamily: 'Inter_700Bold', fontSize: 13, letterSpacing: 0.25 }],
+    ['its own line height and spacing', textStyleOf(textStyles.countdown), { fontFamily: 'Inter_900Black', fontSize: 80, lineHeight: 88, letterSpacing: 0.25 }],
+    ['the platform face: a fontWeight', textStyleOf(textStyles.buttonSpaced), { fontSize: 16, fontWeight: '700', letterSpacing: 1 }],
+  ])('%s', (_name, got, want) => expect(got).toEqual(want));
 });

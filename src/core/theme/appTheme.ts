@@ -1,8 +1,10 @@
-// From its own module: the package root's MD3DarkTheme would pull every Paper component into the bundle.
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
-import { radii, sizes, space, typeSize } from './tokens';
+import { standardDarkTextRoles, type TextRoleName } from './standardDarkTheme';
+import { fontWeights, textStyles, type FontWeightName, type TextStyleName, type TextStyleSpec } from './textStyles';
+import { radii, sizes, space } from './tokens';
+
+export type { TextRoleName } from './standardDarkTheme';
+export { textStyles, type FontWeightName, type TextStyleName } from './textStyles';
 
 /** 32-bit ARGB, alpha in the high byte. */
 export type Argb = number;
@@ -112,64 +114,20 @@ export function fontFamilyFor(typeface: Typeface, weight?: Weight): string {
   return faces[best] as string;
 }
 
-export const textRoleNames = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-export type TextRoleName = (typeof textRoleNames)[number];
+/** The fifteen standard text roles: display, headline, title, body and label, each large, medium, small. */
+export const textRoleNames = Object.keys(standardDarkTextRoles) as readonly TextRoleName[];
 
 /** One text role: the typeface it is set in, and the style to draw it with. */
 export interface TextRole {
-  typeface: Typeface | null;
-  fontFamily?: string;
-  fontSize: number;
-  lineHeight: number;
-  letterSpacing: number;
-  fontWeight?: TextStyle['fontWeight'];
-  color: string;
+  readonly typeface: Typeface | null;
+  readonly fontFamily?: string;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+  readonly fontWeight?: TextStyle['fontWeight'];
+  readonly color: string;
 }
-export type TextTheme = Record<TextRoleName, TextRole>;
-
-// The standard dark text theme: light text for a dark background, roles in the
-// standard type scale. Display and headline roles and body-small are the softer white.
-function standardDarkTextTheme(): TextTheme {
-  const soft = new Set<TextRoleName>([
-    'displayLarge',
-    'displayMedium',
-    'displaySmall',
-    'headlineLarge',
-    'headlineMedium',
-    'bodySmall',
-  ]);
-  const scale = MD3DarkTheme.fonts;
-  return Object.fromEntries(
-    textRoleNames.map((name) => {
-      const s = scale[name];
-      const role: TextRole = {
-        typeface: null,
-        fontSize: s.fontSize,
-        lineHeight: s.lineHeight,
-        letterSpacing: s.letterSpacing,
-        fontWeight: s.fontWeight,
-        color: soft.has(name) ? colors.white70 : colors.white,
-      };
-      return [name, role];
-    }),
-  ) as TextTheme;
-}
+export type TextTheme = Readonly<Record<TextRoleName, TextRole>>;
 
 // The font provider: hands back styles carrying the typeface and the properties asked for.
 function inTypeface(typeface: Typeface, role: TextRole): TextRole {
@@ -184,76 +142,121 @@ function typefaceStyle(
   // Only size, line height and spacing come from the scale; nothing else is named.
   const role: TextRole = {
     typeface,
+    fontFamily: fontFamilyFor(typeface, props.fontWeight),
     fontSize: base.fontSize,
     lineHeight: base.lineHeight,
     letterSpacing: base.letterSpacing,
     color: props.color,
   };
-  if (props.fontWeight !== undefined) role.fontWeight = props.fontWeight;
-  role.fontFamily = fontFamilyFor(typeface, props.fontWeight);
-  return role;
+  return props.fontWeight === undefined ? role : { ...role, fontWeight: props.fontWeight };
 }
 
 export interface AppBarLook {
-  backgroundColor: string;
-  elevation: number;
-  centerTitle: boolean;
-  iconColor: string;
-  titleStyle: TextStyle;
+  readonly backgroundColor: string;
+  readonly elevation: number;
+  readonly centerTitle: boolean;
+  readonly iconColor: string;
+  readonly titleColor: string;
+  readonly titleVariant: TextStyleName;
 }
 
 export interface CardLook {
-  backgroundColor: string;
-  elevation: number;
-  borderRadius: number;
-  borderWidth: number;
-  borderColor: string;
+  readonly backgroundColor: string;
+  readonly elevation: number;
+  readonly borderRadius: number;
+  readonly borderWidth: number;
+  readonly borderColor: string;
 }
 
 export interface RaisedButtonLook {
-  backgroundColor: string;
-  labelColor: string;
-  elevation: number;
-  labelStyle: TextStyle;
-  borderRadius: number;
-  borderWidth: number;
-  paddingHorizontal: number;
-  paddingVertical: number;
+  readonly backgroundColor: string;
+  readonly labelColor: string;
+  readonly elevation: number;
+  readonly labelVariant: TextStyleName;
+  readonly borderRadius: number;
+  readonly borderWidth: number;
+  readonly paddingHorizontal: number;
+  readonly paddingVertical: number;
 }
 
 export interface AppLooks {
-  screenBackground: string;
-  appBar: AppBarLook;
-  card: CardLook;
-  raisedButton: RaisedButtonLook;
+  readonly screenBackground: string;
+  readonly appBar: AppBarLook;
+  readonly card: CardLook;
+  readonly raisedButton: RaisedButtonLook;
 }
 
-export type VelorixTheme = MD3Theme & {
-  textTheme: TextTheme;
-  looks: AppLooks;
-};
+/** The colour roles the toolkit's controls take their colours from. */
+export interface ColorRoles {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly background: string;
+  readonly onBackground: string;
+}
+
+export interface VelorixTheme {
+  readonly dark: true;
+  /** The third design generation of the components' look. */
+  readonly version: 3;
+  readonly primaryColor: string;
+  readonly colors: ColorRoles;
+  /** The fifteen standard text roles. */
+  readonly textTheme: TextTheme;
+  /** The app's type scale, which screens draw their texts in. */
+  readonly textStyles: Readonly<Record<TextStyleName, TextStyleSpec>>;
+  readonly looks: AppLooks;
+}
 
 /** Style of a text role as React Native draws it: weight lives in the face, not in fontWeight. */
-export function textRoleStyle(role: TextRole): TextStyle {
+export function textRoleStyle(role: TextRole, weight?: TextStyle['fontWeight']): TextStyle {
   const style: TextStyle = {
     fontSize: role.fontSize,
     lineHeight: role.lineHeight,
     letterSpacing: role.letterSpacing,
     color: role.color,
   };
-  if (role.fontFamily) style.fontFamily = role.fontFamily;
+  if (role.typeface) style.fontFamily = fontFamilyFor(role.typeface, weight ?? role.fontWeight);
   else if (role.fontWeight !== undefined) style.fontWeight = role.fontWeight;
   return style;
 }
 
+/**
+ * Style of a named text style as React Native draws it: in one of the app's typefaces the weight
+ * picks the face, in the platform's own it is a fontWeight.
+ */
+export function textStyleOf(spec: TextStyleSpec, weight: FontWeightName = spec.weight): TextStyle {
+  const style: TextStyle = { fontSize: spec.fontSize };
+  if (spec.face === 'system') style.fontWeight = fontWeights[weight];
+  else style.fontFamily = fontFamilyFor(spec.face, fontWeights[weight]);
+  if (spec.lineHeight !== undefined) style.lineHeight = spec.lineHeight;
+  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  return style;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 function buildDarkTheme(): VelorixTheme {
-  // 1. Standard dark text roles, all re-set in Barlow Semi Condensed.
-  const base = standardDarkTextTheme();
+  // 1. The standard dark text roles, all re-set in Barlow Semi Condensed.
   const textTheme = Object.fromEntries(
-    textRoleNames.map((name) => [name, inTypeface('barlow', base[name])]),
-  ) as TextTheme;
+    textRoleNames.map((name) => {
+      const { tone, ...figures } = standardDarkTextRoles[name];
+      return [name, inTypeface('barlow', { typeface: null, ...figures, color: colors[tone] })];
+    }),
+  ) as Record<TextRoleName, TextRole>;
   // 2. Three roles replaced whole; size, line height and spacing from the type scale.
-  const scale = MD3DarkTheme.fonts;
+  const scale = standardDarkTextRoles;
   textTheme.displayLarge = typefaceStyle('barlow', scale.displayLarge, { color: colors.textBright, fontWeight: '700' });
   textTheme.titleLarge = typefaceStyle('barlow', scale.titleLarge, { color: colors.textBright, fontWeight: '700' });
   textTheme.bodyMedium = typefaceStyle('inter', scale.bodyMedium, { color: colors.textBright });
@@ -271,7 +274,7 @@ function buildDarkTheme(): VelorixTheme {
     backgroundColor: colors.accent,
     labelColor: colors.white,
     elevation: 0,
-    labelStyle: { fontSize: typeSize.lead, fontWeight: '700' },
+    labelVariant: 'button',
     borderRadius: radii.button,
     borderWidth: 0,
     paddingHorizontal: space.x3l,
@@ -282,36 +285,16 @@ function buildDarkTheme(): VelorixTheme {
     elevation: 0,
     centerTitle: true,
     iconColor: colors.accent,
-    titleStyle: { color: colors.textBright, fontSize: typeSize.title, fontWeight: '700' },
+    titleColor: colors.textBright,
+    titleVariant: 'appBarTitle',
   };
 
   // 5. The theme itself.
-  const paperFonts = Object.fromEntries(
-    textRoleNames.map((name) => {
-      const role = textTheme[name];
-      return [
-        name,
-        {
-          fontFamily: role.fontFamily ?? MD3DarkTheme.fonts[name].fontFamily,
-          fontSize: role.fontSize,
-          lineHeight: role.lineHeight,
-          letterSpacing: role.letterSpacing,
-          // The face already carries the weight.
-          fontWeight: 'normal' as const,
-        },
-      ];
-    }),
-  ) as Omit<MD3Theme['fonts'], 'default'>;
-
-  const paper: MD3Theme = {
-    ...MD3DarkTheme,
+  return {
     dark: true,
     version: 3,
-    isV3: true,
-    mode: 'exact',
-    roundness: 4,
+    primaryColor: colors.accent,
     colors: {
-      ...MD3DarkTheme.colors,
       primary: colors.accent,
       onPrimary: colors.black,
       secondary: colors.accentRed,
@@ -322,33 +305,15 @@ function buildDarkTheme(): VelorixTheme {
       onSurface: colors.textBright,
       background: colors.schemeBackground,
       onBackground: colors.white,
-      outline: colors.cardBorder,
-      surfaceVariant: colors.trackDark,
-      onSurfaceVariant: colors.textMuted,
-      elevation: {
-        ...MD3DarkTheme.colors.elevation,
-        level3: colors.card,
-      },
     },
-    fonts: {
-      ...paperFonts,
-      default: { fontFamily: fontFaces.inter[400], letterSpacing: 0, fontWeight: 'normal' },
-    },
-  };
-
-  return {
-    ...paper,
     textTheme,
+    textStyles,
     looks: { screenBackground: colors.canvas, appBar, card, raisedButton },
   };
 }
 
-/** Home of the app's only theme; never instantiated. */
-export class AppTheme {
-  private constructor() {}
-
-  /** A fresh theme value on every read; nothing is cached. */
-  static get darkTheme(): VelorixTheme {
-    return buildDarkTheme();
-  }
-}
+/**
+ * Home of the app's only theme. It is one value, made when this module loads and frozen: nothing
+ * changes it while the app runs, so building it anew on every read would only cost time.
+ */
+export const AppTheme = Object.freeze({ darkTheme: deepFreeze(buildDarkTheme()) });

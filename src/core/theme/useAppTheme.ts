@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
 import { AppTheme, type VelorixTheme } from './appTheme';
 
-// A context of the app's own rather than react-native-paper's provider: no Paper component is
-// drawn any more, and Paper's provider (its portal host, settings and every stock theme, worked
-// out when the module loads) was the largest single step of the web start-up.
+// A context of the app's own rather than a component library's provider: the root hands the one
+// theme down, and a test or the recovery screen can hand it to a tree of its own.
 export const AppThemeContext = createContext<VelorixTheme>(AppTheme.darkTheme);
 
 export const useAppTheme = () => useContext(AppThemeContext);

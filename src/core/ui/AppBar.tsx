@@ -1,9 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sizes, space } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
-import { headingProps } from './heading';
+import { AppText } from './AppText';
+
+/** Height of the bar's row, below the top inset. */
+const APP_BAR_HEIGHT = 56;
 
 export interface AppBarProps {
   title: string;
@@ -31,13 +34,14 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         {/* The bar's title is the screen's one main heading. */}
-        <Text
-          {...headingProps(1)}
+        <AppText
+          variant={appBar.titleVariant}
+          headingLevel={1}
           // No line limit: a long title at a large font scale wraps rather than being cut.
-          style={[styles.title, appBar.titleStyle, appBar.centerTitle ? styles.centered : null]}
+          style={[styles.title, { color: appBar.titleColor }, appBar.centerTitle ? styles.centered : null]}
         >
           {title}
-        </Text>
+        </AppText>
         <View style={styles.side} />
       </View>
     </View>
@@ -46,7 +50,7 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { shadowOpacity: 0 },
-  row: { minHeight: sizes.appBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
+  row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   side: { width: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centered: { textAlign: 'center' },

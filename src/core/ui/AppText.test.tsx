@@ -4,35 +4,48 @@ import { renderWithProviders } from '../../../test/render';
 import { AppText } from './AppText';
 
 const styles = StyleSheet.create({
-  heavy: { fontSize: 28, fontWeight: '900', color: '#ffffff' },
+  white: { color: '#ffffff' },
 });
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('AppText', () => {
-  // Merged styles are kept per theme, role and style object: each combination must stay its own.
+  // Merged styles are kept per theme, variant, weight and style object: each combination must stay its own.
   it.each([
-    ['body-medium, heavy', {}, { fontFamily: 'Inter_900Black', fontSize: 28, color: '#ffffff' }],
-    ['title-large, heavy', { variant: 'titleLarge' as const }, { fontFamily: 'BarlowSemiCondensed_700Bold', fontSize: 28 }],
-    ['system face, heavy', { systemFont: true }, { fontWeight: '900', fontSize: 28 }],
+    ['the default: the body-medium role', {}, { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, color: '#ffffff' }],
+    ['a text style', { variant: 'display' as const }, { fontFamily: 'Inter_700Bold', fontSize: 28, letterSpacing: 0.25 }],
+    ['another weight of it', { variant: 'display' as const, weight: 'black' as const }, { fontFamily: 'Inter_900Black', fontSize: 28 }],
+    ['a role', { variant: 'headlineSmall' as const }, { fontFamily: 'BarlowSemiCondensed_400Regular', fontSize: 24, lineHeight: 32 }],
+    ['the platform face', { variant: 'button' as const }, { fontWeight: '700', fontSize: 16 }],
   ])('%s', (label, props, expected) => {
     renderWithProviders(
       <>
-        <AppText style={styles.heavy}>first</AppText>
-        <AppText {...props} style={styles.heavy}>
+        <AppText variant="caption" style={styles.white}>
+          first
+        </AppText>
+        <AppText {...props} style={styles.white}>
           {label}
         </AppText>
       </>,
     );
     expect(styleOf(label)).toMatchObject(expected);
-    expect(styleOf('first')).toMatchObject({ fontFamily: 'Inter_900Black' });
+    expect(styleOf('first')).toMatchObject({ fontFamily: 'Inter_400Regular', fontSize: 13, color: '#ffffff' });
   });
 
-  it('merges a style array made on the spot, with no line height left from the role', () => {
-    renderWithProviders(<AppText style={[styles.heavy, { color: '#000000' }]}>mixed</AppText>);
+  it('merges a style array made on the spot; a style without a line height of its own has none', () => {
+    renderWithProviders(
+      <AppText variant="body" weight="bold" style={[styles.white, { color: '#000000' }]}>
+        mixed
+      </AppText>,
+    );
     const style = styleOf('mixed');
-    expect(style).toMatchObject({ fontFamily: 'Inter_900Black', color: '#000000', fontSize: 28 });
+    expect(style).toMatchObject({ fontFamily: 'Inter_700Bold', color: '#000000', fontSize: 14 });
     expect(style.lineHeight).toBeUndefined();
     expect(style.fontWeight).toBeUndefined();
+  });
+
+  it('draws a text that sets no colour in textBright', () => {
+    renderWithProviders(<AppText variant="caption">plain</AppText>);
+    expect(styleOf('plain').color).toBe('#f8f9fa');
   });
 });

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/appTheme';
-import { radii, space, widths } from '../theme/tokens';
+import { radii, space } from '../theme/tokens';
 import { useDialogFocus } from './dialogFocus';
+
+/** Most a dialog grows to on a wide window. */
+const DIALOG_MAX_WIDTH = 420;
 
 export interface DialogLayerProps {
   /** Whether this layer is the top one: only that one is reachable. */
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   panel: {
     width: '100%',
-    maxWidth: widths.dialog,
+    maxWidth: DIALOG_MAX_WIDTH,
     maxHeight: '100%',
     borderRadius: radii.dialog,
     paddingTop: space.x3l,

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/appTheme';
-import { sizes } from '../theme/tokens';
 
 export interface ProgressLineProps {
   /** Name screen readers give the bar. */
@@ -8,11 +7,15 @@ export interface ProgressLineProps {
   /** Filled share, 0 to 1. */
   value: number;
   color?: string;
-  height?: number;
+  thickness?: keyof typeof thicknesses;
 }
 
+/** Heights of the bar. */
+const thicknesses = { thin: 6, regular: 8, thick: 10 } as const;
+
 /** Horizontal progress bar with rounded ends on a `trackDark` track. */
-export function ProgressLine({ label, value, color = colors.accent, height = sizes.progress }: ProgressLineProps) {
+export function ProgressLine({ label, value, color = colors.accent, thickness = 'regular' }: ProgressLineProps) {
+  const height = thicknesses[thickness];
   const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
   const rounded = { height, borderRadius: height / 2 };
   return (

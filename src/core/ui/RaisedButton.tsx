@@ -1,20 +1,24 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { TextStyleName } from '../theme/appTheme';
 import { interaction } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
+import { AppText, type OwnTextStyle } from './AppText';
 
 export interface RaisedButtonProps {
   label: string;
   onPress: () => void;
   /** Screen's own container style, over the theme's raised-button look. */
   style?: StyleProp<ViewStyle>;
-  /** Screen's own label style, merged over the look's label style. */
-  labelStyle?: StyleProp<TextStyle>;
+  /** The label's text style, when not the look's own. */
+  labelVariant?: Extract<TextStyleName, 'button' | 'buttonSpaced' | 'buttonSmall'>;
+  /** Screen's own label colour or alignment, over the look's. */
+  labelStyle?: StyleProp<OwnTextStyle>;
   accessibilityLabel?: string;
   testID?: string;
 }
 
 /** Raised button in the theme's look; whatever the screen does not set comes from the theme. */
-export function RaisedButton({ label, onPress, style, labelStyle, accessibilityLabel, testID }: RaisedButtonProps) {
+export function RaisedButton({ label, onPress, style, labelVariant, labelStyle, accessibilityLabel, testID }: RaisedButtonProps) {
   const look = useAppTheme().looks.raisedButton;
   return (
     <Pressable
@@ -36,7 +40,9 @@ export function RaisedButton({ label, onPress, style, labelStyle, accessibilityL
         pressed ? interaction.pressed : null,
       ]}
     >
-      <Text style={[{ color: look.labelColor }, look.labelStyle, labelStyle]}>{label}</Text>
+      <AppText variant={labelVariant ?? look.labelVariant} style={[{ color: look.labelColor }, labelStyle]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

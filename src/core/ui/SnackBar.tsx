@@ -2,17 +2,21 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/appTheme';
-import { shadows, sizes, space, typeSize, widths } from '../theme/tokens';
-import { useAppTheme } from '../theme/useAppTheme';
+import { sizes, space, widths } from '../theme/tokens';
 import { AppText } from './AppText';
 import type { SnackTone } from './screenContext';
 import { snackEntrance } from './snackEntrance';
 
-// The app's own snack bar rather than react-native-paper's: Paper's is built on Animated, which
+// The app's own snack bar rather than a component library's: those are built on Animated, which
 // brings the list components (FlatList, VirtualizedList, SectionList) into the web's first script.
 
 /** How long a message stays on screen: the toolkit's standard short display. */
 export const SNACK_DURATION_MS = 4000;
+
+// The toolkit's standard snack bar: the corner of its standard theme (roundness 4) and the
+// standard second elevation level of a dark theme.
+const SNACK_CORNER = 4;
+const SNACK_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)';
 
 /** One message; a new id is a new message, even with the same text. */
 export interface SnackMessage {
@@ -62,7 +66,6 @@ interface SnackBarProps {
 
 /** One message on its tone's background; it has no action and leaves by itself. */
 function SnackBar({ snack, onTimeout }: SnackBarProps) {
-  const { roundness } = useAppTheme();
   // Mounted anew for each message (keyed by id), so a replacing message gets its full time.
   useEffect(() => {
     const timer = setTimeout(() => onTimeout(snack.id), SNACK_DURATION_MS);
@@ -71,9 +74,9 @@ function SnackBar({ snack, onTimeout }: SnackBarProps) {
   return (
     <View
       testID="snack"
-      style={[styles.bar, { backgroundColor: toneBackground[snack.tone], borderRadius: roundness }, snackEntrance()]}
+      style={[styles.bar, { backgroundColor: toneBackground[snack.tone] }, snackEntrance()]}
     >
-      <AppText style={styles.text}>{snack.message}</AppText>
+      <AppText variant="body" style={styles.text}>{snack.message}</AppText>
     </View>
   );
 }
@@ -90,7 +93,8 @@ const styles = StyleSheet.create({
     // 14: one line of body text fills the touch height, as the toolkit's snack bar did.
     paddingVertical: space.lg + space.xxs,
     justifyContent: 'center',
-    boxShadow: shadows.floating,
+    borderRadius: SNACK_CORNER,
+    boxShadow: SNACK_SHADOW,
   },
-  text: { fontSize: typeSize.body, color: colors.white },
+  text: { color: colors.white },
 });

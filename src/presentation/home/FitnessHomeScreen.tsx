@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouteActions } from '../../core/navigation/routeActions';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, interaction, radii, sizes, space, tracking, typeSize } from '../../core/theme/tokens';
+import { circle, iconSize, interaction, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
@@ -20,6 +20,8 @@ export interface FitnessHomeScreenProps {
 }
 
 const DAILY_GOAL_PROGRESS = 0.81;
+/** Diameter of the circle behind the daily goal's flame. */
+const FLAME_CIRCLE = 52;
 
 /** The routines home: brand header, daily goal, category chips and the guided routines. */
 export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
@@ -35,7 +37,7 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
         <Header onOpenMacros={onOpenMacros} />
         <DailyGoalCard />
         <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
-        <AppText headingLevel={2} style={styles.sectionTitle}>
+        <AppText variant="title" headingLevel={2} style={styles.sectionTitle}>
           Rutinas Guiadas
         </AppText>
         <View role="list">
@@ -54,14 +56,14 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
     <View style={styles.header}>
       <View style={styles.headerText}>
         <View style={styles.brandRow}>
-          <AppText headingLevel={1} style={styles.brand}>
+          <AppText variant="display" headingLevel={1} style={styles.brand}>
             Velorix
           </AppText>
           <View style={styles.proBadge}>
-            <AppText style={styles.proBadgeText}>PRO TRAINER</AppText>
+            <AppText variant="micro" style={styles.proBadgeText}>PRO TRAINER</AppText>
           </View>
         </View>
-        <AppText style={styles.tagline}>Transforma tu cuerpo hoy</AppText>
+        <AppText variant="body" style={styles.tagline}>Transforma tu cuerpo hoy</AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -86,8 +88,8 @@ function DailyGoalCard() {
     >
       <View style={styles.goalRow}>
         <View style={styles.goalText}>
-          <AppText style={styles.goalLabel}>OBJETIVO DIARIO</AppText>
-          <AppText style={styles.goalFigure}>650 / 800 kcal</AppText>
+          <AppText variant="overline" style={styles.goalLabel}>OBJETIVO DIARIO</AppText>
+          <AppText variant="display" weight="black" style={styles.goalFigure}>650 / 800 kcal</AppText>
         </View>
         <View style={styles.flameCircle}>
           <Icon name="local_fire_department_rounded" size={iconSize.xl} color={colors.accent} />
@@ -126,7 +128,9 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
             onPress={() => onSelect(category)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipUnselected]}
           >
-            <AppText style={isSelected ? styles.chipLabelSelected : styles.chipLabel}>{category}</AppText>
+            <AppText variant="body" weight={isSelected ? 'bold' : 'regular'} style={isSelected ? styles.chipLabelSelected : styles.chipLabel}>
+              {category}
+            </AppText>
           </Pressable>
         );
       })}
@@ -139,19 +143,19 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
     <Card role="listitem" style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
         <View style={styles.levelTag}>
-          <AppText style={styles.levelText}>{levelTag(routine.level)}</AppText>
+          <AppText variant="tag" style={styles.levelText}>{levelTag(routine.level)}</AppText>
         </View>
         <View style={styles.figures}>
           <Icon name="timer_outlined" size={iconSize.sm} color={colors.textMuted} />
-          <AppText style={styles.duration}>{`${routine.durationMinutes} min`}</AppText>
+          <AppText variant="caption" style={styles.duration}>{`${routine.durationMinutes} min`}</AppText>
           <Icon name="local_fire_department_rounded" size={iconSize.sm} color={colors.gold} style={styles.flameIcon} />
-          <AppText style={styles.calories}>{`${routine.burnedCalories} kcal`}</AppText>
+          <AppText variant="caption" weight="bold" style={styles.calories}>{`${routine.burnedCalories} kcal`}</AppText>
         </View>
       </View>
-      <AppText headingLevel={3} style={styles.routineTitle}>
+      <AppText variant="subtitle" headingLevel={3} style={styles.routineTitle}>
         {routine.title}
       </AppText>
-      <AppText style={styles.exerciseCount}>
+      <AppText variant="caption" style={styles.exerciseCount}>
         {`${routine.exercises.length} Ejercicios diseñados para máximo impacto`}
       </AppText>
       <RaisedButton
@@ -159,6 +163,7 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
         // The three buttons read alike; the name says which routine each one starts.
         accessibilityLabel={`COMENZAR ENTRENAMIENTO, ${routine.title}`}
         onPress={() => onStart(routine)}
+        labelVariant="buttonSpaced"
         labelStyle={styles.startLabel}
         style={styles.startButton}
       />
@@ -173,7 +178,7 @@ const styles = StyleSheet.create({
   headerText: { flexShrink: 1 },
   // Wraps the badge under the brand rather than past the edge with large text.
   brandRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
-  brand: { fontSize: typeSize.display, fontWeight: '700', color: colors.white },
+  brand: { color: colors.white },
   proBadge: {
     backgroundColor: colors.accent40,
     borderColor: colors.accent,
@@ -182,8 +187,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
   },
-  proBadgeText: { fontSize: typeSize.micro, fontWeight: '700', color: colors.accent },
-  tagline: { fontSize: typeSize.body, color: colors.textMuted, marginTop: space.xs },
+  proBadgeText: { color: colors.accent },
+  tagline: { color: colors.textMuted, marginTop: space.xs },
   iconButton: circle(sizes.touch),
 
   goalCard: {
@@ -195,19 +200,19 @@ const styles = StyleSheet.create({
   },
   goalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xl },
   goalText: { flexShrink: 1 },
-  goalLabel: { fontSize: typeSize.small, fontWeight: '700', letterSpacing: tracking.wide, color: colors.accent },
-  goalFigure: { fontSize: typeSize.display, fontWeight: '900', color: colors.white, marginTop: space.xs },
-  flameCircle: { ...circle(sizes.badgeCircle), backgroundColor: colors.accent40 },
+  goalLabel: { color: colors.accent },
+  goalFigure: { color: colors.white, marginTop: space.xs },
+  flameCircle: { ...circle(FLAME_CIRCLE), backgroundColor: colors.accent40 },
 
   chipsScroller: { marginBottom: space.xxl, flexGrow: 0 },
   chipsRow: { gap: space.md },
   chip: { borderRadius: radii.pill, borderWidth: sizes.hairline, paddingHorizontal: space.xl, paddingVertical: space.md },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipUnselected: { backgroundColor: colors.card, borderColor: colors.cardBorder },
-  chipLabelSelected: { fontSize: typeSize.body, fontWeight: '700', color: colors.white },
-  chipLabel: { fontSize: typeSize.body, fontWeight: '400', color: colors.white70 },
+  chipLabelSelected: { color: colors.white },
+  chipLabel: { color: colors.white70 },
 
-  sectionTitle: { fontSize: typeSize.titleLarge, fontWeight: '700', color: colors.white, marginBottom: space.lg },
+  sectionTitle: { color: colors.white, marginBottom: space.lg },
 
   routineCard: { marginBottom: space.xl },
   // Level on the left, figures on the right; the figures move under the level when both do not fit.
@@ -220,13 +225,13 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   levelTag: { backgroundColor: colors.accent30, borderRadius: radii.sm, paddingHorizontal: space.md, paddingVertical: space.xs },
-  levelText: { fontSize: typeSize.tiny, fontWeight: '700', color: colors.accent },
+  levelText: { color: colors.accent },
   figures: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  duration: { fontSize: typeSize.caption, color: colors.textMuted },
+  duration: { color: colors.textMuted },
   flameIcon: { marginLeft: space.md },
-  calories: { fontSize: typeSize.caption, fontWeight: '700', color: colors.white },
-  routineTitle: { fontSize: typeSize.title, fontWeight: '700', color: colors.white, marginBottom: space.sm },
-  exerciseCount: { fontSize: typeSize.caption, color: colors.textMuted, marginBottom: space.xl },
+  calories: { color: colors.white },
+  routineTitle: { color: colors.white, marginBottom: space.sm },
+  exerciseCount: { color: colors.textMuted, marginBottom: space.xl },
   startButton: { alignSelf: 'stretch' },
-  startLabel: { fontWeight: '700', letterSpacing: tracking.slight, textAlign: 'center' },
+  startLabel: { textAlign: 'center' },
 });

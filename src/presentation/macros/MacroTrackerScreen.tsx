@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { iconSize, radii, sizes, space, typeSize } from '../../core/theme/tokens';
+import { iconSize, radii, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
@@ -22,40 +22,40 @@ export function MacroTrackerScreen() {
       <ScrollColumn>
         <Card corner="large" padding="roomy" style={styles.block}>
           <View style={styles.spreadRow}>
-            <AppText style={styles.cardTitle}>Calorías Diarias</AppText>
-            <AppText style={styles.smallMuted}>Objetivo: 2,400 kcal</AppText>
+            <AppText variant="lead" style={styles.cardTitle}>Calorías Diarias</AppText>
+            <AppText variant="small" style={styles.smallMuted}>Objetivo: 2,400 kcal</AppText>
           </View>
           <View style={styles.intakeRow}>
-            <AppText style={styles.intakeFigure}>1,850</AppText>
-            <AppText style={styles.intakeUnit}>kcal consumidas</AppText>
+            <AppText variant="figure" style={styles.intakeFigure}>1,850</AppText>
+            <AppText variant="lead" style={styles.intakeUnit}>kcal consumidas</AppText>
           </View>
-          <ProgressLine label="Calorías Diarias" value={CALORIE_PROGRESS} color={colors.accent} height={sizes.progressThick} />
-          <AppText style={[styles.smallMuted, styles.remaining]}>Faltan 550 kcal para tu meta diaria</AppText>
+          <ProgressLine label="Calorías Diarias" value={CALORIE_PROGRESS} color={colors.accent} thickness="thick" />
+          <AppText variant="small" style={[styles.smallMuted, styles.remaining]}>Faltan 550 kcal para tu meta diaria</AppText>
         </Card>
 
-        <AppText headingLevel={2} style={styles.heading}>
+        <AppText variant="subtitle" headingLevel={2} style={styles.heading}>
           Distribución de Macronutrientes
         </AppText>
         {_macroTile('Proteínas', '145g / 180g', colors.accentRed, 'egg_outlined', 0.8)}
         {_macroTile('Carbohidratos', '180g / 240g', colors.gold, 'bakery_dining_outlined', 0.75)}
         {_macroTile('Grasas Saludables', '52g / 70g', colors.mint, 'water_drop_outlined', 0.74)}
 
-        <AppText headingLevel={2} style={[styles.heading, styles.headingAfterTiles]}>
+        <AppText variant="subtitle" headingLevel={2} style={[styles.heading, styles.headingAfterTiles]}>
           Evolución de Peso
         </AppText>
         <Card corner="large" padding="roomy">
           <View style={[styles.spreadRow, styles.weightHeader]}>
-            <AppText style={styles.muted}>Últimas 4 Semanas</AppText>
+            <AppText variant="body" style={styles.muted}>Últimas 4 Semanas</AppText>
             <View style={styles.changeBadge}>
-              <AppText style={styles.changeText}>-1.7 KG</AppText>
+              <AppText variant="small" weight="bold" style={styles.changeText}>-1.7 KG</AppText>
             </View>
           </View>
           {/* One entry per row, its date and weight read together. */}
           <View role="list">
             {rows.map((row) => (
               <View key={row.key} role="listitem" accessible style={[styles.spreadRow, styles.weightRow]}>
-                <AppText style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
-                <AppText style={styles.weight}>{row.weight}</AppText>
+                <AppText variant="small" style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
+                <AppText variant="item" style={styles.weight}>{row.weight}</AppText>
               </View>
             ))}
           </View>
@@ -70,10 +70,10 @@ function _macroTile(label: string, amount: string, color: string, icon: IconName
     <Card style={styles.tile}>
       <View style={styles.tileRow}>
         <Icon name={icon} size={iconSize.md} color={color} />
-        <AppText style={styles.tileLabel}>{label}</AppText>
-        <AppText style={styles.tileAmount}>{amount}</AppText>
+        <AppText variant="item" style={styles.tileLabel}>{label}</AppText>
+        <AppText variant="body" weight="semiBold" style={styles.tileAmount}>{amount}</AppText>
       </View>
-      <ProgressLine label={label} value={fraction} color={color} height={sizes.progressThin} />
+      <ProgressLine label={label} value={fraction} color={color} thickness="thin" />
     </Card>
   );
 }
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   block: { marginBottom: space.x3l },
   // Ends pushed apart; the right one moves under the left when both do not fit.
   spreadRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  cardTitle: { fontSize: typeSize.lead, fontWeight: '700', color: colors.white },
-  smallMuted: { fontSize: typeSize.small, color: colors.textMuted },
-  muted: { fontSize: typeSize.body, color: colors.textMuted },
+  cardTitle: { color: colors.white },
+  smallMuted: { color: colors.textMuted },
+  muted: { color: colors.textMuted },
   intakeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -94,21 +94,21 @@ const styles = StyleSheet.create({
     marginTop: space.xl,
     marginBottom: space.xl,
   },
-  intakeFigure: { fontSize: typeSize.figure, fontWeight: '900', color: colors.white },
-  intakeUnit: { fontSize: typeSize.lead, fontWeight: '700', color: colors.accent },
+  intakeFigure: { color: colors.white },
+  intakeUnit: { color: colors.accent },
   remaining: { textAlign: 'center', marginTop: space.lg },
 
-  heading: { fontSize: typeSize.title, fontWeight: '700', color: colors.white, marginBottom: space.lg },
+  heading: { color: colors.white, marginBottom: space.lg },
   headingAfterTiles: { marginTop: space.lg },
 
   tile: { marginBottom: space.lg },
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginBottom: space.lg },
-  tileLabel: { flexShrink: 1, fontSize: typeSize.bodyLarge, fontWeight: '700', color: colors.white },
-  tileAmount: { marginLeft: 'auto', fontSize: typeSize.body, fontWeight: '600', color: colors.white70 },
+  tileLabel: { flexShrink: 1, color: colors.white },
+  tileAmount: { marginLeft: 'auto', color: colors.white70 },
 
   weightHeader: { marginBottom: space.xl },
   changeBadge: { backgroundColor: colors.mint30, borderRadius: radii.md, paddingHorizontal: space.md, paddingVertical: space.xs },
-  changeText: { fontSize: typeSize.small, fontWeight: '700', color: colors.mint },
+  changeText: { color: colors.mint },
   weightRow: { marginBottom: space.md },
-  weight: { fontSize: typeSize.bodyLarge, fontWeight: '700', color: colors.white },
+  weight: { color: colors.white },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../../core/config/appVersion';
 import { checkForUpdates as startUpdateCheck } from '../../core/services/deferredUpdateCheck';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, sizes, space, typeSize } from '../../core/theme/tokens';
+import { circle, iconSize, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { Icon, type IconName } from '../../core/ui/icons';
@@ -12,6 +12,8 @@ import { useScreenContext } from '../../core/ui/ScreenHost';
 
 // The installed build, as the update check sends it.
 const versionText = `Versión ${appVersion.name} (Build ${appVersion.code})`;
+
+const AVATAR_SIZE = 64;
 
 /** The sample user's profile, the option rows and the app's footer. */
 export function FitnessProfileScreen() {
@@ -26,11 +28,11 @@ export function FitnessProfileScreen() {
       <ScrollColumn>
         <Card corner="large" padding="roomy" style={styles.headerCard}>
           <View style={styles.avatar}>
-            <AppText style={styles.initials}>VX</AppText>
+            <AppText variant="headline" style={styles.initials}>VX</AppText>
           </View>
           <View style={styles.identity}>
-            <AppText style={styles.name}>Ulvaren Warrior</AppText>
-            <AppText style={styles.plan}>Plan Hipertrofia & Quema Grasa</AppText>
+            <AppText variant="subtitle" style={styles.name}>Ulvaren Warrior</AppText>
+            <AppText variant="caption" weight="semiBold" style={styles.plan}>Plan Hipertrofia & Quema Grasa</AppText>
           </View>
         </Card>
 
@@ -47,8 +49,8 @@ export function FitnessProfileScreen() {
         <View style={styles.largerGap} />
 
         <View style={styles.footer}>
-          <AppText style={styles.footerText}>Velorix • Quentar Dev Apps Suite</AppText>
-          <AppText style={styles.footerText}>Entrenamiento Personal y Salud Integral</AppText>
+          <AppText variant="small" style={styles.footerText}>Velorix • Quentar Dev Apps Suite</AppText>
+          <AppText variant="small" style={styles.footerText}>Entrenamiento Personal y Salud Integral</AppText>
         </View>
       </ScrollColumn>
     </ScreenFrame>
@@ -76,8 +78,8 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
     <>
       <Icon name={icon} size={iconSize.lg} color={colors.accent} />
       <View style={styles.tileText}>
-        <AppText style={styles.tileTitle}>{title}</AppText>
-        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
+        <AppText variant="item" weight="semiBold" style={styles.tileTitle}>{title}</AppText>
+        <AppText variant="caption" style={styles.tileSubtitle}>{subtitle}</AppText>
       </View>
       <Icon name="arrow_forward_ios_rounded" size={iconSize.xs} color={colors.grey} />
     </>
@@ -108,11 +110,11 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
 
 const styles = StyleSheet.create({
   headerCard: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { ...circle(sizes.avatar), backgroundColor: colors.accent40 },
-  initials: { fontSize: typeSize.headline, fontWeight: '700', color: colors.accent },
+  avatar: { ...circle(AVATAR_SIZE), backgroundColor: colors.accent40 },
+  initials: { color: colors.accent },
   identity: { marginLeft: space.xl, flexShrink: 1, alignItems: 'flex-start' },
-  name: { fontSize: typeSize.title, fontWeight: '700', color: colors.white },
-  plan: { fontSize: typeSize.caption, fontWeight: '600', color: colors.accent, marginTop: space.xs },
+  name: { color: colors.white },
+  plan: { color: colors.accent, marginTop: space.xs },
   gap: { height: space.x3l },
   largerGap: { height: space.x4l },
 
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
   },
   tilePressed: { backgroundColor: colors.cardBorder },
   tileText: { flex: 1 },
-  tileTitle: { fontSize: typeSize.bodyLarge, fontWeight: '600', color: colors.white },
-  tileSubtitle: { fontSize: typeSize.caption, color: colors.textMuted, marginTop: space.xxs },
+  tileTitle: { color: colors.white },
+  tileSubtitle: { color: colors.textMuted, marginTop: space.xxs },
 
   footer: { alignItems: 'center' },
-  footerText: { fontSize: typeSize.small, color: colors.textMuted, textAlign: 'center' },
+  footerText: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontFamilyFor } from '../../core/theme/appTheme';
-import { iconSize, lineHeight, sizes, space, typeSize, widths } from '../../core/theme/tokens';
+import { colors } from '../../core/theme/appTheme';
+import { iconSize, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/icons';
 
@@ -19,7 +19,10 @@ export const shellTabs: readonly BarItem[] = [
 ];
 
 /** Height of the bar above the bottom safe-area inset. */
-export const BOTTOM_BAR_HEIGHT = sizes.bottomBar;
+export const BOTTOM_BAR_HEIGHT = 64;
+
+/** The items stay grouped within this width on a wide window. */
+const ITEM_GROUP_WIDTH = 480;
 
 export interface BottomBarProps {
   items: readonly BarItem[];
@@ -48,12 +51,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
               testID={`tab-${i}`}
             >
               <Icon name={selected ? item.selectedIcon : item.icon} size={iconSize.lg} color={tint} testID={`tab-${i}-icon`} />
-              <AppText
-                style={[
-                  styles.label,
-                  { color: tint, fontFamily: fontFamilyFor('inter', selected ? '700' : '400') },
-                ]}
-              >
+              <AppText variant="tab" weight={selected ? 'bold' : 'regular'} style={[styles.label, { color: tint }]}>
                 {item.label}
               </AppText>
             </Pressable>
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopWidth: sizes.hairline,
     borderTopColor: colors.cardBorder,
   },
-  group: { flexDirection: 'row', width: '100%', maxWidth: widths.barGroup, alignSelf: 'center' },
+  group: { flexDirection: 'row', width: '100%', maxWidth: ITEM_GROUP_WIDTH, alignSelf: 'center' },
   item: { flex: 1, minHeight: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: space.xs },
-  label: { fontSize: typeSize.tiny, lineHeight: lineHeight.label, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, interaction, lineHeight, radii, sizes, space, tracking, typeSize, widths } from '../../core/theme/tokens';
+import { circle, iconSize, interaction, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
 import { Icon, type IconName } from '../../core/ui/icons';
@@ -19,9 +19,27 @@ import { RaisedButton } from '../../core/ui/RaisedButton';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
-import { playerLayout, ringDiameter, type PlayerLayout } from './playerLayout';
+import { playerLayout, playerWidths, ringDiameter, type PlayerLayout } from './playerLayout';
 import type { Ticker } from './ticker';
 import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
+
+/** The player's own sizes; the compact ones are for short windows. */
+const playerSizes = {
+  controlButton: 56,
+  playButton: 84,
+  playButtonCompact: 72,
+  exerciseCircle: 96,
+  exerciseCircleCompact: 64,
+  exerciseCircleOutline: 2,
+  segment: 6,
+  ring: 240,
+  ringStroke: 12,
+  /** The player grows no taller than this on a large window; centred beyond that. */
+  maxHeight: 760,
+} as const;
+
+/** The player's own icon sizes, beside the shared scale. */
+const playerIcons = { control: 40, hero: 44, trophy: 64 } as const;
 
 export interface WorkoutPlayerScreenProps {
   routine: WorkoutRoutine;
@@ -128,7 +146,7 @@ const Controls = memo(function Controls(props: {
           pressed ? interaction.pressed : null,
         ]}
       >
-        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={iconSize.hero} color={colors.white} />
+        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={playerIcons.hero} color={colors.white} />
       </Pressable>
       <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={props.onNext} />
     </View>
@@ -153,7 +171,7 @@ function ControlButton(props: {
       hitSlop={space.md}
       style={({ pressed }) => [styles.iconButton, disabled ? interaction.disabled : pressed ? interaction.pressed : null]}
     >
-      <Icon name={props.icon} size={props.icon === 'close_rounded' ? iconSize.lg : iconSize.control} color={props.color} />
+      <Icon name={props.icon} size={props.icon === 'close_rounded' ? iconSize.lg : playerIcons.control} color={props.color} />
     </Pressable>
   );
 }
@@ -194,19 +212,19 @@ const ExerciseBlock = memo(function ExerciseBlock({
   return (
     <View style={styles.exercise}>
       <View style={layout.compact ? styles.exerciseIconCompact : styles.exerciseIcon}>
-        <Icon name="fitness_center_rounded" size={layout.compact ? iconSize.xl : iconSize.hero} color={colors.accent} />
+        <Icon name="fitness_center_rounded" size={layout.compact ? iconSize.xl : playerIcons.hero} color={colors.accent} />
       </View>
       {/* Announced when the exercise changes; the seconds have a live region of their own. */}
       <View aria-live="polite">
-        <AppText headingLevel={2} style={styles.exerciseName}>
+        <AppText variant="display" headingLevel={2} style={styles.exerciseName}>
           {exercise.name}
         </AppText>
       </View>
       <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
         <View style={styles.muscleTag}>
-          <AppText style={styles.muscleText}>{exercise.targetMuscle}</AppText>
+          <AppText variant="body" weight="bold" style={styles.muscleText}>{exercise.targetMuscle}</AppText>
         </View>
-        <AppText style={styles.instructions}>{exercise.instructions}</AppText>
+        <AppText variant="bodyMedium" style={styles.instructions}>{exercise.instructions}</AppText>
       </ScrollView>
     </View>
   );
@@ -218,8 +236,8 @@ const containedBox = Platform.select<ViewStyle>({ web: { contain: 'strict' } as 
 
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-const RING_SIZE = sizes.ring;
-const RING_STROKE = sizes.ringStroke;
+const RING_SIZE = playerSizes.ring;
+const RING_STROKE = playerSizes.ringStroke;
 
 /** The ring's filled share in degrees, 0 to 360. */
 const ringDegrees = (source: PlayerSource) => Math.min(Math.max(source.fraction(), 0), 1) * 360;
@@ -242,7 +260,7 @@ const SECONDS_MAX_SCALE = 1.3;
 function SecondsText({ source }: { source: PlayerSource }) {
   const seconds = usePlayerValue(source, (s) => s.seconds());
   return (
-    <AppText style={styles.seconds} maxFontSizeMultiplier={SECONDS_MAX_SCALE}>
+    <AppText variant="countdown" style={styles.seconds} maxFontSizeMultiplier={SECONDS_MAX_SCALE}>
       {String(seconds)}
     </AppText>
   );
@@ -287,7 +305,7 @@ const Countdown = memo(function Countdown({ source, diameter }: { source: Player
         </View>
         <View style={styles.ringCenter}>
           <SecondsText source={source} />
-          <AppText style={styles.secondsLabel}>SEGUNDOS</AppText>
+          <AppText variant="unit" style={styles.secondsLabel}>SEGUNDOS</AppText>
         </View>
       </View>
     </View>
@@ -304,15 +322,15 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
       testID="completion-dialog"
       header={
         <>
-          <Icon name="emoji_events_rounded" size={iconSize.trophy} color={colors.gold} />
-          <AppText headingLevel={2} style={styles.dialogTitle}>
+          <Icon name="emoji_events_rounded" size={playerIcons.trophy} color={colors.gold} />
+          <AppText variant="headline" headingLevel={2} style={styles.dialogTitle}>
             ¡Rutina Completada!
           </AppText>
         </>
       }
       actions={<RaisedButton label="Volver al Inicio" onPress={onDone} style={styles.dialogButton} />}
     >
-      <AppText style={styles.dialogText}>
+      <AppText variant="prose" style={styles.dialogText}>
         {`Has quemado aproximadamente ${String(burnedCalories)} kcal en esta sesión.`}
       </AppText>
     </DialogFrame>
@@ -320,14 +338,14 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
 }
 
 // One look at two sizes: the compact form is for short windows.
-const exerciseCircleLook = { backgroundColor: colors.accent20, borderWidth: sizes.outlineStrong, borderColor: colors.accent100 };
+const exerciseCircleLook = { backgroundColor: colors.accent20, borderWidth: playerSizes.exerciseCircleOutline, borderColor: colors.accent100 };
 const playLook = { backgroundColor: colors.accent };
 
 const styles = StyleSheet.create({
   stage: { flex: 1, justifyContent: 'center' },
   body: {
     flex: 1,
-    maxHeight: sizes.playerMaxHeight,
+    maxHeight: playerSizes.maxHeight,
     width: '100%',
     alignSelf: 'center',
     paddingHorizontal: space.x3l,
@@ -339,12 +357,12 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.xl },
   exerciseColumn: { justifyContent: 'center' },
   segments: { flexDirection: 'row', gap: space.sm },
-  segment: { flex: 1, height: sizes.segment, borderRadius: radii.pill },
+  segment: { flex: 1, height: playerSizes.segment, borderRadius: radii.pill },
   // Shrinks before the countdown does: its details scroll instead.
   exercise: { alignItems: 'center', flexShrink: 1 },
-  exerciseIcon: { ...circle(sizes.exerciseCircle), ...exerciseCircleLook, marginBottom: space.xxl },
-  exerciseIconCompact: { ...circle(sizes.exerciseCircleCompact), ...exerciseCircleLook, marginBottom: space.lg },
-  exerciseName: { fontSize: typeSize.display, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  exerciseIcon: { ...circle(playerSizes.exerciseCircle), ...exerciseCircleLook, marginBottom: space.xxl },
+  exerciseIconCompact: { ...circle(playerSizes.exerciseCircleCompact), ...exerciseCircleLook, marginBottom: space.lg },
+  exerciseName: { color: colors.white, textAlign: 'center' },
   details: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   detailsContent: { alignItems: 'center' },
   muscleTag: {
@@ -354,16 +372,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.trackDark,
   },
-  muscleText: { fontSize: typeSize.body, fontWeight: '700', color: colors.accent },
-  instructions: {
-    marginTop: space.lg,
-    fontSize: typeSize.body,
-    color: colors.textMuted,
-    textAlign: 'center',
-    lineHeight: lineHeight.body,
-  },
+  muscleText: { color: colors.accent },
+  instructions: { marginTop: space.lg, color: colors.textMuted, textAlign: 'center' },
   // Takes the room left, at least enough for a readable ring; the ring sits in its middle.
-  ringRoom: { flex: 1, minHeight: widths.ringMin, alignItems: 'center', justifyContent: 'center' },
+  ringRoom: { flex: 1, minHeight: playerWidths.ringMin, alignItems: 'center', justifyContent: 'center' },
   countdown: { position: 'absolute', width: RING_SIZE, height: RING_SIZE, ...containedBox },
   ring: { ...fillParent },
   ringCircle: {
@@ -384,22 +396,16 @@ const styles = StyleSheet.create({
   rotor: { position: 'absolute', top: 0, left: 0, width: RING_SIZE, height: RING_SIZE },
   rotorInRight: { left: -RING_SIZE / 2 },
   ringCenter: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-  seconds: { fontSize: typeSize.countdown, fontWeight: '900', color: colors.white, lineHeight: lineHeight.countdown },
-  secondsLabel: { fontSize: typeSize.body, fontWeight: '700', color: colors.textMuted, letterSpacing: tracking.wider },
+  seconds: { color: colors.white },
+  secondsLabel: { color: colors.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x4l },
-  iconButton: circle(sizes.controlButton),
-  playPause: { ...circle(sizes.playButton), ...playLook },
-  playPauseCompact: { ...circle(sizes.playButtonCompact), ...playLook },
+  iconButton: circle(playerSizes.controlButton),
+  playPause: { ...circle(playerSizes.playButton), ...playLook },
+  playPauseCompact: { ...circle(playerSizes.playButtonCompact), ...playLook },
   // Read by screen readers, not drawn.
   offscreen: { position: 'absolute', width: sizes.hairline, height: sizes.hairline, overflow: 'hidden', opacity: 0 },
-  dialogTitle: {
-    marginTop: space.xl,
-    fontSize: typeSize.headline,
-    fontWeight: '700',
-    color: colors.white,
-    textAlign: 'center',
-  },
-  dialogText: { fontSize: typeSize.bodyLarge, color: colors.white70, textAlign: 'center', lineHeight: lineHeight.relaxed },
+  dialogTitle: { marginTop: space.xl, color: colors.white, textAlign: 'center' },
+  dialogText: { color: colors.white70, textAlign: 'center' },
   dialogButton: { backgroundColor: colors.accent, alignSelf: 'stretch' },
 });
 

@@ -1,4 +1,10 @@
-import { widths } from '../../core/theme/tokens';
+/** The player's widths: on one column and on two, and the countdown ring's bounds. */
+export const playerWidths = {
+  oneColumn: 560,
+  twoColumns: 1040,
+  ringMax: 320,
+  ringMin: 120,
+} as const;
 
 /** How the player arranges itself in the window it has. */
 export interface PlayerLayout {
@@ -16,11 +22,11 @@ const ROOMY_HEIGHT = 720;
 export function playerLayout(window: { width: number; height: number; fontScale?: number }): PlayerLayout {
   const columns = window.width > window.height ? 2 : 1;
   const compact = window.height / Math.max(window.fontScale ?? 1, 1) < ROOMY_HEIGHT;
-  return { columns, compact, maxWidth: columns === 2 ? widths.playerTwoColumns : widths.playerColumn };
+  return { columns, compact, maxWidth: columns === 2 ? playerWidths.twoColumns : playerWidths.oneColumn };
 }
 
 /** The ring's diameter for the room left to it: as large as fits, within sensible bounds. */
 export function ringDiameter(room: { width: number; height: number }): number {
   const fits = Math.floor(Math.min(room.width, room.height));
-  return Math.min(Math.max(fits, widths.ringMin), widths.ringMax);
+  return Math.min(Math.max(fits, playerWidths.ringMin), playerWidths.ringMax);
 }
