@@ -1,8 +1,7 @@
-import { widths } from '../../core/theme/tokens';
-import { playerLayout, ringDiameter } from './playerLayout';
+import { playerLayout, playerWidths, ringDiameter } from './playerLayout';
 
-const one = { columns: 1, maxWidth: widths.playerColumn };
-const two = { columns: 2, maxWidth: widths.playerTwoColumns };
+const one = { columns: 1, maxWidth: playerWidths.oneColumn };
+const two = { columns: 2, maxWidth: playerWidths.twoColumns };
 
 describe('playerLayout', () => {
   test.each([
