@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../../core/config/appVersion';
+import { distribution } from '../../core/config/updateConfig';
 import { checkForUpdates as startUpdateCheck } from '../../core/services/deferredUpdateCheck';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, sizes, space } from '../../core/theme/tokens';
@@ -42,8 +43,10 @@ export function FitnessProfileScreen() {
           _optionTile('notifications_outlined', 'Recordatorio de Entrenamiento', 'Todos los días a las 07:00 AM'),
           _divider(),
           _optionTile('volume_up_outlined', 'Voz y Sonidos de Rutina', 'Avisos sonoros en cada descanso'),
-          _divider(),
-          _optionTile('sync_rounded', 'Buscar Actualizaciones', versionText, checkForUpdates),
+          // Google Play updates a build it distributes and forbids any other way: no update row there.
+          ...(distribution === 'play'
+            ? []
+            : [_divider(), _optionTile('sync_rounded', 'Buscar Actualizaciones', versionText, checkForUpdates)]),
         ])}
 
         <View style={styles.largerGap} />
