@@ -1,7 +1,8 @@
 // Proves the Android project can still be generated from the app's configuration:
 // `expo prebuild` runs in a scratch copy of the repo (the working tree stays untouched)
 // and must finish without a config error and with the package id from app.json. The generated
-// project is then read as a release would ship it (see checkGeneratedProject below).
+// project is then read as a release would ship it (see checkReleaseOptimisation and
+// checkGeneratedProject below).
 //
 //   node scripts/check-android.mjs [--keep] [--strict]
 //   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings.
@@ -129,6 +130,43 @@ async function checkGeneratedProject(main) {
   }
 }
 
+// The ABIs a release carries: every Android phone of the last decade is one of these two (x86 and
+// x86_64 are emulators and a few Chromebooks, which run ARM apps through translation).
+const releaseAbis = ['armeabi-v7a', 'arm64-v8a'];
+// Keep rules the app's libraries need beyond the consumer rules they ship (React Native's and
+// expo-modules-core's come inside their packages): react-native-screens tells its own fragments
+// apart by package name, which R8 would otherwise move (software-mansion/react-native-screens#4505).
+const keepRules = ['-keep class com.swmansion.rnscreens.** { *; }'];
+
+/** R8 and resource shrinking on release builds, the ABIs and the keep rules, as Gradle will read them. */
+function checkReleaseOptimisation(androidDir, gradle) {
+  const properties = read(path.join(androidDir, 'gradle.properties'));
+  const property = (name) => properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
+  if (property('android.enableMinifyInReleaseBuilds') !== 'true') fail('R8 (android.enableMinifyInReleaseBuilds) is off for release builds');
+  if (property('android.enableShrinkResourcesInReleaseBuilds') !== 'true') {
+    fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');
+  }
+  if (property('reactNativeArchitectures') !== releaseAbis.join(',')) {
+    fail(`release builds carry ${property('reactNativeArchitectures') ?? 'every ABI'}, not ${releaseAbis.join(', ')} only`);
+  }
+
+  // The template's release build type must still read those two properties.
+  const releaseType = gradle.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+  const minifyVariable = gradle.match(/def (\w+) = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/)?.[1];
+  if (!minifyVariable || !new RegExp(`\\bminifyEnabled ${minifyVariable}\\b`).test(releaseType)) {
+    fail('the release build type no longer takes minifyEnabled from android.enableMinifyInReleaseBuilds');
+  }
+  if (!/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*?\bshrinkResources\b/.test(releaseType)) {
+    fail('the release build type no longer takes shrinkResources from android.enableShrinkResourcesInReleaseBuilds');
+  }
+  if (!/proguardFiles[^\n]*"proguard-rules\.pro"/.test(releaseType)) fail('the release build type does not read proguard-rules.pro');
+  // ABI splits turn the ABI list off (React Native's Gradle plugin then sets no abiFilters).
+  if (/splits\s*\{[\s\S]*?abi\s*\{[\s\S]*?enable\s+true/.test(gradle)) fail('ABI splits are on: the ABI list would not apply');
+
+  const rules = read(path.join(androidDir, 'app', 'proguard-rules.pro'));
+  for (const rule of keepRules) if (!rules.includes(rule)) fail(`proguard-rules.pro lacks ${rule}`);
+}
+
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'velorix-android-'));
 try {
   cpSync(repo, scratch, {
@@ -168,6 +206,7 @@ try {
       // The template signs release builds with the debug key; plugins/withReleaseSigning.js replaces it.
       const releaseType = gradle.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
       if (!/signingConfig signingConfigs\.release\b/.test(releaseType)) fail('release builds are not signed with the upload key');
+      checkReleaseOptimisation(path.join(scratch, 'android'), gradle);
       await checkGeneratedProject(path.join(scratch, 'android', 'app', 'src', 'main'));
     }
   }
