@@ -26,6 +26,7 @@ import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
 import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
 import { measureAndroid } from './lib/android.mjs';
+import { measureUpdateAnswers } from './lib/updateAnswers.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(benchDir, '..');
@@ -542,6 +543,14 @@ const sections = [
       log('a bare page changing one number a second, for comparison (about 50 s)…');
       results.player4x.floorPerTickMs = await measureTickFloor(browser, CPU_SLOWDOWN);
       results.player1x.floorPerTickMs = await measureTickFloor(browser, 1);
+    },
+  },
+  {
+    id: 'update-answers',
+    label: 'update answers at 4x, tap to dialog drawn',
+    run: async ({ browser, servers, results }) => {
+      log('update answers at 4x, a normal one and the heaviest that fit the cap (about 3 min)…');
+      results.updateAnswers = await measureUpdateAnswers(browser, servers.app.url + '/', { rate: CPU_SLOWDOWN, viewport: VIEWPORT, log });
     },
   },
   {

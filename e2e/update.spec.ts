@@ -106,6 +106,48 @@ test.describe('update check from the profile tab', () => {
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
   });
 
+  test('a long changelog: words wrap, the keyboard scrolls it, "Mostrar más" brings the rest', async ({ page, request }) => {
+    const line = 'Mejoras en el reproductor de rutinas y en el registro de peso.';
+    const lastLine = 'Fin de las novedades.';
+    const changelog = `${'Supercalifragilístico'.repeat(60)}\n${`${line}\n`.repeat(36)}${lastLine}`;
+    await scriptUpdates(request, { body: { update_available: true, latest_version: '1.2.0', changelog } });
+    await openApp(page);
+    await checkForUpdates(page);
+    const dialog = page.getByTestId('update-dialog');
+    const body = page.getByTestId('update-dialog-body');
+    await expect(dialog.getByText('Novedades:')).toBeVisible();
+
+    // Nothing runs past the dialog's edge.
+    const widths = await body.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+
+    // Tab goes round the body, the button in it and the dialog's two buttons, in the order shown.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    const order: (string | null | undefined)[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    const start = order.indexOf('Novedades');
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(order.slice(start, start + 4)).toEqual(['Novedades', 'Mostrar más', 'Luego', 'Descargar APK']);
+
+    while ((await focused()) !== 'Novedades') await page.keyboard.press('Tab');
+    const scrollTop = () => body.evaluate((el) => el.scrollTop);
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await page.keyboard.press('End');
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+    await expect(dialog.getByRole('button', { name: 'Mostrar más' })).toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect.poll(scrollTop).toBe(0);
+
+    await expect(dialog.getByText(lastLine, { exact: false })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Mostrar más' }).click();
+    await expect(dialog.getByRole('button', { name: 'Mostrar más' })).toHaveCount(0);
+    await expect(dialog.getByText(lastLine, { exact: false })).toHaveCount(1);
+  });
+
   test('up to date: a green message above the bar naming the installed version', async ({ page, request }) => {
     await scriptUpdates(request, { body: { update_available: false, latest_version: '2.0.0' } });
     await openApp(page);

@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { summary } from './stats.mjs';
 import { androidRows } from './android.mjs';
+import { updateAnswerRows } from './updateAnswers.mjs';
 
 const num = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 const range = (s, digits = 1, scale = 1) =>
@@ -68,6 +69,7 @@ export function evaluateBudgets(results, budgets) {
     add('lastTickDriftMs', `last-tick drift at ${tag} (ms)`, run?.lastTickDriftMs ?? NaN);
   }
   add('serviceP99Ms', 'update endpoint p99 under load (ms)', results.serviceLoad?.p99Ms ?? NaN);
+  add('updateAnswerLongestTaskMs', 'longest task for the heaviest update answer at 4x (ms)', results.updateAnswers?.worstLongestMs ?? NaN);
   add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
   add('heapObjectGrowthPct', 'heap growth without compiled code after the soak (%)', results.soak?.objectGrowthPct ?? NaN);
   return verdicts;
@@ -191,6 +193,7 @@ export function formatTable(results, verdicts) {
       rows.push(['5. Growth of those objects from warm, %', num(results.soak.objectGrowthAfterWarmUpPct, 1), '', '', '']);
     }
   }
+  rows.push(...updateAnswerRows(results.updateAnswers, mark('updateAnswerLongestTaskMs')));
   rows.push(...androidRows(results.android));
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;

@@ -6,6 +6,8 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
+import { shownVersion } from './changelogParts';
+import { useChangelogParts } from './useChangelogParts';
 import { isolated } from './updateTexts';
 
 /**
@@ -34,11 +36,16 @@ export interface UpdateDialogProps {
   onDownload: () => void;
 }
 
-/** The offer of a newer version; a long changelog scrolls between the title and the buttons. */
+/**
+ * The offer of a newer version; a long changelog scrolls between the title and the buttons, and
+ * one too long to lay out at once comes in parts, the next one on "Mostrar más".
+ */
 export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: UpdateDialogProps) {
+  const { parts, showMore } = useChangelogParts(changelog);
   return (
     <DialogFrame
       label="Nueva Versión"
+      bodyLabel="Novedades"
       surface="dialogDark"
       testID="update-dialog"
       header={
@@ -71,9 +78,26 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
         </View>
       }
     >
-      <AppText variant="item" weight="semiBold" style={styles.headline}>{'Versión ' + isolated(latestVersion) + ' ya está disponible.'}</AppText>
+      <AppText variant="item" weight="semiBold" style={styles.headline}>
+        {'Versión ' + isolated(shownVersion(latestVersion)) + ' ya está disponible.'}
+      </AppText>
       <AppText variant="body" weight="bold" style={styles.label}>Novedades:</AppText>
-      <AppText variant="caption" style={styles.changelog}>{changelog}</AppText>
+      {/* A block per part: showing one more lays out only that one. */}
+      {parts.map((part, i) => (
+        <AppText key={i} variant="caption" style={i === 0 ? styles.changelog : styles.changelogMore}>
+          {part}
+        </AppText>
+      ))}
+      {showMore ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar más"
+          onPress={showMore}
+          style={({ pressed }) => [styles.textButton, styles.more, pressed ? interaction.pressed : null]}
+        >
+          <AppText variant="body" weight="semiBold" style={styles.laterLabel}>Mostrar más</AppText>
+        </Pressable>
+      ) : null}
     </DialogFrame>
   );
 }
@@ -86,6 +110,8 @@ const styles = StyleSheet.create({
   headline: { alignSelf: 'stretch', color: colors.white },
   label: { marginTop: space.lg, color: colors.white70 },
   changelog: { alignSelf: 'stretch', marginTop: space.sm, color: colors.white70 },
+  changelogMore: { alignSelf: 'stretch', color: colors.white70 },
+  more: { marginTop: space.sm, marginLeft: -space.lg },
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },

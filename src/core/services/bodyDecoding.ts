@@ -51,7 +51,7 @@ export function decodeBody(body: Uint8Array, contentType: string | null): Result
   if (!encoding.ok) return encoding;
   switch (encoding.value) {
     case 'utf-8':
-      return decodeUtf8(body);
+      return decodeUtf8Quickly(body);
     case 'us-ascii':
       return decodeUsAscii(body);
     case 'iso-8859-1':
@@ -79,6 +79,33 @@ export function decodeUsAscii(body: Uint8Array): Result<string> {
   const bad = body.findIndex((b) => b > 0x7f);
   if (bad >= 0) return err(`Exception: byte no ASCII 0x${hex(body[bad] as number)} en la posición ${bad}`);
   return ok(fromCodes(body, body.length));
+}
+
+type StrictDecoder = { decode(bytes: Uint8Array): string };
+let platformDecoder: StrictDecoder | null | undefined;
+
+/**
+ * The platform's strict decoder where it has one: in a browser it is native code, where the loop
+ * below runs cold in the interpreter (about 40 ms for 64 KiB at 4x CPU slowdown). Both follow the
+ * same rules (the Encoding standard's UTF-8 decoder); a failure is decoded again below, for its
+ * position.
+ */
+function decodeUtf8Quickly(body: Uint8Array): Result<string> {
+  if (platformDecoder === undefined) {
+    try {
+      platformDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+    } catch {
+      platformDecoder = null;
+    }
+  }
+  if (platformDecoder) {
+    try {
+      return ok(platformDecoder.decode(body));
+    } catch {
+      // Told apart below.
+    }
+  }
+  return decodeUtf8(body);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/appTheme';
@@ -61,15 +61,21 @@ export interface DialogFrameProps {
   header: ReactNode;
   /** Scrolls inside the dialog when it does not fit; only as tall as its content otherwise. */
   children: ReactNode;
+  /** Names the body for assistive technology while it scrolls (then it is a tab stop of its own). */
+  bodyLabel?: string;
   /** Stays at the bottom, always on screen. */
   actions: ReactNode;
   testID?: string;
 }
 
 /** The app's one dialog panel: a width limit, a fixed header and actions, a body that scrolls. */
-export function DialogFrame({ label, surface, align = 'start', header, children, actions, testID }: DialogFrameProps) {
+export function DialogFrame({ label, surface, align = 'start', header, children, bodyLabel, actions, testID }: DialogFrameProps) {
   const centred = align === 'center';
   const focusRef = useDialogFocus<View>();
+  // A body that scrolls takes the focus, so that arrows, Page Down and End scroll it from the keyboard.
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > frameHeight + 1;
   return (
     <View
       ref={focusRef}
@@ -84,6 +90,10 @@ export function DialogFrame({ label, surface, align = 'start', header, children,
         style={styles.body}
         contentContainerStyle={centred ? styles.centred : styles.start}
         testID={testID ? `${testID}-body` : undefined}
+        focusable={scrolls}
+        accessibilityLabel={scrolls ? (bodyLabel ?? label) : undefined}
+        onLayout={(e) => setFrameHeight(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContentHeight(height)}
       >
         {children}
       </ScrollView>

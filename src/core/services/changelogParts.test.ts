@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+import { changelogPart, changelogParts, PART_BUDGET, shownVersion, VERSION_SHOWN } from './changelogParts';
+
+const spanish = 'Nuevas rutinas de fuerza, un cronómetro más preciso y corrección de errores. ';
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const startsInsideCluster = /^[\u0300-\u036f\u200d\ufe0f\udc00-\udfff]/;
+
+describe('the changelog in parts', () => {
+  test('a changelog of normal length is one part, as sent', () => {
+    expect(changelogParts(spanish.repeat(10))).toEqual([spanish.repeat(10)]);
+    expect(changelogParts('')).toEqual(['']);
+    expect(changelogPart(spanish)).toEqual({ text: spanish, next: spanish.length });
+  });
+
+  test('a long one is cut after a blank, each part bounded, nothing lost or doubled', () => {
+    const text = spanish.repeat(200);
+    const parts = changelogParts(text);
+    expect(parts.join('')).toBe(text);
+    for (const part of parts.slice(0, -1)) {
+      expect(part.endsWith(' ')).toBe(true);
+      expect(part.length).toBeLessThanOrEqual(PART_BUDGET);
+      expect(part.length).toBeGreaterThan(PART_BUDGET / 2);
+    }
+  });
+
+  test('text from other scripts, slower to lay out, comes in smaller parts', () => {
+    const parts = changelogParts('تحسينات'.repeat(2000));
+    expect(parts.join('')).toBe('تحسينات'.repeat(2000));
+    expect(Math.max(...parts.map((p) => p.length))).toBe(PART_BUDGET / 4);
+  });
+
+  test('a cut falls on a line break where there is one, which the next part does not repeat', () => {
+    const line = 'Mejoras en el reproductor de rutinas y en el registro de peso\n';
+    const text = line.repeat(400);
+    const parts = changelogParts(text);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.slice(0, -1).every((p) => p.endsWith(line.slice(0, -1)) && !p.startsWith('\n'))).toBe(true);
+    expect(parts.join('\n')).toBe(text);
+  });
+
+  test('a cut never parts a character from its marks, joiners or second half', () => {
+    const unit = fc.constantFrom('a', 'é', 'e\u0301', 'ع', '更', '🏋️‍♀️', '🚴🏽', 'x\u0301\u0302\u0303', ' ', '\n');
+    fc.assert(
+      fc.property(fc.array(unit, { minLength: 1, maxLength: 3000 }), (units) => {
+        const text = units.join('');
+        let start = 0;
+        do {
+          const part = changelogPart(text, start);
+          // All of the text, in order: a part leaves out at most the line break it ends at.
+          expect([part.text, part.text + '\n']).toContain(text.slice(start, part.next));
+          expect(part.text).not.toMatch(loneSurrogate);
+          expect(part.text).not.toMatch(startsInsideCluster);
+          start = part.next;
+        } while (start < text.length);
+      }),
+      { numRuns: 50 },
+    );
+  });
+});
+
+describe('the version in the headline', () => {
+  test.each([
+    ['a normal name, whole', '1.1.0', '1.1.0'],
+    ['the longest shown whole', '9'.repeat(VERSION_SHOWN), '9'.repeat(VERSION_SHOWN)],
+    ['one longer, cut', '9'.repeat(VERSION_SHOWN + 1), '9'.repeat(VERSION_SHOWN) + '...'],
+    ['cut before a character\'s second half', '9'.repeat(VERSION_SHOWN - 1) + '🏋' + '9', '9'.repeat(VERSION_SHOWN - 1) + '...'],
+  ])('%s', (_, version, shown) => {
+    expect(shownVersion(version)).toBe(shown);
+  });
+});

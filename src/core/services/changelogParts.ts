@@ -1,0 +1,79 @@
+// The update dialog shows a changelog in parts, each laid out in bounded time: the service may send
+// up to the body cap, and 64 KiB of Arabic in one paragraph held a phone-class main thread for
+// seconds. Measured in Chromium at 4x CPU slowdown (npm run bench, "update answers"): text in the
+// app's typeface costs about 1 ms per 1,000 characters, text from fallback fonts (Arabic, CJK,
+// emoji, stacked marks) some 30 times as much, and a long paragraph more than its length.
+
+/** Layout cost of one part, in units of a character of the app's typeface. */
+export const PART_BUDGET = 2000;
+/** Weight of a character that is not Latin (drawn from a fallback font, shaped, maybe reordered), and of a line break (a line box of its own). */
+const HEAVY = 4;
+/** Longest version name shown in the headline; a longer one is cut. */
+export const VERSION_SHOWN = 64;
+
+// Latin letters and their punctuation, which the app's typeface draws itself.
+const light = (code: number) =>
+  (code < 0x0250 && code !== 0x0a) || (code >= 0x2000 && code <= 0x206f) || (code >= 0x1e00 && code <= 0x1eff);
+
+// A cut must not part a character from what follows it in the same cluster: the low half of a
+// surrogate pair, a combining mark, a joiner, a variation selector or a skin tone (the latter
+// two in their low surrogate).
+const clingsToPrevious = /^(?:[\udc00-\udfff]|[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0900-\u0903\u093a-\u094f\u1ab0-\u1aff\u1dc0-\u1dff\u200c\u200d\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f])/;
+
+/** Where the part starting at `start` ends: within the budget, at a line break or a blank if there is one. */
+function partEnd(text: string, start: number): number {
+  let spent = 0;
+  let end = start;
+  while (end < text.length) {
+    const weight = light(text.charCodeAt(end)) ? 1 : HEAVY;
+    if (spent + weight > PART_BUDGET) break;
+    spent += weight;
+    end += 1;
+  }
+  if (end >= text.length) return text.length;
+  // Prefer a line break, then a blank, in the part's second half; only then a cut inside a word.
+  const half = start + Math.floor((end - start) / 2);
+  const lineBreak = text.lastIndexOf('\n', end - 1);
+  if (lineBreak >= half) return lineBreak + 1;
+  const blank = text.lastIndexOf(' ', end - 1);
+  if (blank >= half) return blank + 1;
+  while (end > start + 1 && clingsToPrevious.test(text.slice(end, end + 1))) end -= 1;
+  return end;
+}
+
+/** One part of a changelog and where the next one starts (the text's length after the last). */
+export interface ChangelogPart {
+  readonly text: string;
+  readonly next: number;
+}
+
+/**
+ * The part of the changelog that starts at `start`. Only the parts shown are ever looked for: a
+ * pass over the whole of a long text costs as much as a part. A part that ends at a line break
+ * leaves it out, the next part starting on a line of its own anyway.
+ */
+export function changelogPart(changelog: string, start = 0): ChangelogPart {
+  const end = partEnd(changelog, start);
+  const text = changelog.slice(start, changelog[end - 1] === '\n' && end < changelog.length ? end - 1 : end);
+  return { text, next: end };
+}
+
+/** Every part, in order; what "Mostrar más" brings in one press after another. */
+export function changelogParts(changelog: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  do {
+    const part = changelogPart(changelog, start);
+    parts.push(part.text);
+    start = part.next;
+  } while (start < changelog.length);
+  return parts;
+}
+
+/** The version name as the headline shows it: whole up to VERSION_SHOWN characters, cut after, with three dots. */
+export function shownVersion(version: string): string {
+  if (version.length <= VERSION_SHOWN) return version;
+  let end = VERSION_SHOWN;
+  while (end > 1 && clingsToPrevious.test(version.slice(end, end + 1))) end -= 1;
+  return version.slice(0, end) + '...';
+}
