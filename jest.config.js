@@ -35,6 +35,7 @@ module.exports = {
         ...nativeRendererOnly.map((file) => `^<rootDir>/${escape(file)}$`),
       ],
       setupFiles: ['<rootDir>/test/setupWeb.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js'],
       transform: { '^.+\\.(woff2|ttf|png)$': '<rootDir>/test/webAssetTransformer.js' },
       transformIgnorePatterns,
     },
@@ -42,6 +43,7 @@ module.exports = {
       // Android as it ships: its modules (BackHandler, Platform.OS, *.android/*.native files).
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
       transformIgnorePatterns,
