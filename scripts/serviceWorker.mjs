@@ -38,6 +38,14 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     runtimeCaching: [
       {
+        // The privacy notice is a page of its own, not a route of the app: offline, its own
+        // precached copy answers, never the app's shell.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin && /^\/privacidad\/?$/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/privacidad/index.html' } },
+      },
+      {
         // Same-origin navigations outside the update service's API. The network's page is never
         // stored: when it fails (offline), the page precached with this worker's own files answers,
         // so page and files always come from one build. (Workbox offers a time limit only for
