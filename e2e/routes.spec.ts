@@ -79,4 +79,32 @@ test.describe('routes as addresses', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test.describe('a player whose code cannot be fetched', () => {
+    // The service worker would answer from its cache; here the network is what fails.
+    test.use({ serviceWorkers: 'block' });
+
+    test('says so, leads back to the routines list, and plays once a retry brings the code', async ({ page }) => {
+      let refuse = true;
+      await page.route(/\/WorkoutPlayerScreen-[^/]*\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+      await openApp(page);
+      const start = visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first();
+      const failure = page.getByText('No se pudo cargar el entrenamiento.');
+
+      await start.click();
+      await expect(failure).toBeVisible();
+      expect(path(page)).toBe('/rutina/r1');
+      await closeButton(page).click();
+      await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+      expect(path(page)).toBe('/');
+
+      await start.click();
+      await expect(failure).toBeVisible();
+      refuse = false;
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByText('Jumping Jacks', { exact: true })).toBeVisible();
+      await expect(failure).toHaveCount(0);
+      await expect(seconds(page)).toHaveText('45');
+    });
+  });
 });
