@@ -36,7 +36,15 @@ module.exports = {
       ],
       setupFiles: ['<rootDir>/test/setupWeb.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js'],
-      transform: { '^.+\\.(woff2|ttf|png)$': '<rootDir>/test/webAssetTransformer.js' },
+      transform: {
+        '^.+\\.(woff2|ttf|png)$': '<rootDir>/test/webAssetTransformer.js',
+        // The preset's own entry, plus `import()` as a require: the deferred code's chunks load in
+        // Jest's module system, which runs no ES modules.
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'metro', platform: 'web' }, plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
       transformIgnorePatterns,
     },
     {

@@ -1,4 +1,4 @@
-import { pathOf, routeFromPath, type Route } from './routes';
+import { findRoutine, pathOf, routeFromPath, type Route } from './routes';
 
 const catalogue = new Set(['r1', 'r2', 'r3']);
 const isRoutine = (id: string) => catalogue.has(id);
@@ -31,5 +31,11 @@ describe('addresses of the route stack', () => {
       expect(pathOf(route)).toMatch(/^\/(rutina\/[^/]+)?$/);
       expect(routeFromPath(pathOf(route), () => true)).toEqual(route);
     }
+  });
+
+  test("the routine lookup is the catalogue's: its routines by id, nothing else", () => {
+    expect(findRoutine('r2')?.title).toBe('Pecho & Tríceps Hipertrofia');
+    expect([findRoutine('r9'), findRoutine('R1'), findRoutine('')]).toEqual([undefined, undefined, undefined]);
+    expect([routeFromPath('/rutina/r3'), routeFromPath('/rutina/r9')]).toEqual([player('r3'), shell]);
   });
 });
