@@ -8,7 +8,7 @@
 //   --write-readme   rewrite the results table in bench/README.md (otherwise no tracked file changes)
 //   --skip-<section> leave a section out (quicker local runs): --skip-android, --skip-loads,
 //                    --skip-service-load, --skip-slow-mobile, --skip-lighthouse, --skip-player,
-//                    --skip-soak; --only a,b runs just those
+//                    --skip-update-answers, --skip-soak; --only a,b runs just those
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
