@@ -105,15 +105,59 @@ export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
   return files;
 }
 
-/** The encodings a client accepts (q=0 refuses), from its Accept-Encoding header. */
-function accepted(header) {
-  const names = new Set();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) names.add(name);
+const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
+
+/**
+ * The encoding to send, from the client's Accept-Encoding: the highest `q` among those the file
+ * has ("identity" being the plain body), br before gzip before identity at the same `q`. A member
+ * with a malformed `q` is ignored; "*" stands for every coding not named.
+ * @param {string | undefined} header
+ * @param {{ br: boolean, gzip: boolean }} has
+ * @returns {'br' | 'gzip' | null}  null for the plain body
+ */
+export function chooseEncoding(header, has) {
+  /** @type {Map<string, number>} */
+  const q = new Map();
+  for (const member of String(header ?? '').split(',')) {
+    const [rawName = '', ...params] = member.split(';');
+    const name = rawName.trim().toLowerCase();
+    if (!name) continue;
+    let weight = 1;
+    let valid = true;
+    for (const param of params) {
+      const [key = '', value = ''] = param.split('=').map((part) => part.trim());
+      if (key.toLowerCase() !== 'q') continue;
+      valid = QVALUE.test(value);
+      weight = Number(value);
+    }
+    if (valid && !q.has(name)) q.set(name, weight);
   }
-  return names;
+  const star = q.get('*');
+  const weightOf = (name) => q.get(name) ?? (name === 'identity' ? (star ?? 1) : (star ?? 0));
+  /** @type {['br' | 'gzip' | null, number][]} */
+  const options = [];
+  if (has.br) options.push(['br', weightOf('br')]);
+  if (has.gzip) options.push(['gzip', weightOf('gzip')]);
+  options.push([null, weightOf('identity')]);
+  /** @type {['br' | 'gzip' | null, number] | null} */
+  let best = null;
+  for (const option of options) if (option[1] > 0 && (!best || option[1] > best[1])) best = option;
+  // Nothing acceptable (identity;q=0 and no coding the file has): the plain body all the same.
+  return best ? best[0] : null;
+}
+
+/**
+ * Whether an If-None-Match header matches `etag`: "*", or any listed tag by the weak comparison
+ * (W/"x" matches "x"), as a cache revalidating holds either form.
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
+export function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  for (const match of header.matchAll(/(?:W\/)?("[^"]*")/g)) if (match[1] === opaque) return true;
+  return false;
 }
 
 const plain = (res, status, text, extra = {}) => {
@@ -135,16 +179,119 @@ function lookup(files, pathname) {
   return last.includes('.') ? undefined : files.get('/index.html');
 }
 
+/** Where the build step leaves the page's Content-Security-Policy (a dotfile: never served). */
+export const policyFile = '.content-security-policy';
+
+/**
+ * For a build without a policy of its own: nothing inline runs, nothing but the site is loaded.
+ * The app's page needs its inline scripts' hashes, which only the build knows.
+ */
+export const fallbackPolicy =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/**
+ * The build's policy: a regular file (not a link) of one line, or the fallback, logged.
+ * @param {string} root
+ * @param {(message: string) => void} log
+ */
+async function readPolicy(root, log) {
+  const file = path.join(root, policyFile);
+  try {
+    const st = await fsp.lstat(file);
+    if (!st.isFile() || st.size > 16 * 1024) throw new Error('not a regular file of at most 16 KiB');
+    const text = (await fsp.readFile(file, 'utf8')).trim();
+    // A header value: printable ASCII on one line.
+    if (!/^[\x20-\x7e]+$/.test(text)) throw new Error('not one line of printable ASCII');
+    return text;
+  } catch (e) {
+    log(`no usable ${policyFile} in the build (${e && typeof e === 'object' && 'code' in e ? e.code : e instanceof Error ? e.message : e}): serving a policy that runs no inline script`);
+    return fallbackPolicy;
+  }
+}
+
+/**
+ * The headers every answer carries: the build's policy, no framing, no referrer sent on, and no
+ * guessing of types.
+ * @param {string} policy
+ */
+export const securityHeaders = (policy) => ({
+  'Content-Security-Policy': policy,
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+});
+
+/**
+ * Large bodies are sent a few at a time per client address, so that one address downloading the
+ * script hundreds of times at once leaves another its share of the service (the rest of its own
+ * requests wait their turn). Small ones (pages, the update answer) never wait.
+ * @param {number} perAddress
+ */
+function transferSlots(perAddress) {
+  /** @type {Map<string, number>} */
+  const active = new Map();
+  /** @type {Map<string, (() => void)[]>} */
+  const waiting = new Map();
+  const release = (address) => {
+    const next = waiting.get(address)?.shift();
+    if (next) return next();
+    if (waiting.get(address)?.length === 0) waiting.delete(address);
+    const left = (active.get(address) ?? 1) - 1;
+    if (left > 0) active.set(address, left);
+    else active.delete(address);
+  };
+  /**
+   * Resolves once `res` may send; false if it closed while waiting. The slot is freed when it closes.
+   * @param {string} address
+   * @param {http.ServerResponse} res
+   */
+  return (address, res) =>
+    new Promise((resolve) => {
+      const start = () => {
+        res.once('close', () => release(address));
+        resolve(true);
+      };
+      const n = active.get(address) ?? 0;
+      if (n < perAddress) {
+        active.set(address, n + 1);
+        start();
+        return;
+      }
+      const queue = waiting.get(address) ?? [];
+      waiting.set(address, queue);
+      const turn = () => {
+        if (!res.destroyed) start();
+        else {
+          resolve(false);
+          release(address);
+        }
+      };
+      queue.push(turn);
+    });
+}
+
+/** Bodies above this many bytes take a transfer slot. */
+const LARGE_BODY = 64 * 1024;
+
 /**
  * @param {{ root: string, gzip?: boolean, log?: (message: string) => void,
- *   before?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean> }} options
- *   `before` may answer a request itself and return true; `gzip: false` serves every file as is.
+ *   before?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean>,
+ *   transfersPerAddress?: number, policyReportUri?: string }} options
+ *   `before` may answer a request itself and return true (its answers carry the security headers
+ *   too); `gzip: false` serves every file as is; `transfersPerAddress` large bodies are sent at once
+ *   to one client address (default 6, a browser's connections per host); `policyReportUri` has
+ *   browsers report policy violations there (for tests).
  * @returns {((req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>) & { ready: Promise<void> }}
  *   `ready` settles once the build is in memory; requests that come earlier wait for it.
  */
-export function createStaticHandler({ root, gzip = true, before, log = defaultLog }) {
+export function createStaticHandler({ root, gzip = true, before, log = defaultLog, transfersPerAddress = 6, policyReportUri }) {
   const site = loadSite(root, { log });
+  const headersReady = readPolicy(root, log).then((policy) =>
+    Object.entries(securityHeaders(policyReportUri ? `${policy}; report-uri ${policyReportUri}` : policy)),
+  );
+  const slot = transferSlots(transfersPerAddress);
   const handle = async (req, res) => {
+    for (const [name, value] of await headersReady) res.setHeader(name, value);
     if (before && (await before(req, res))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
@@ -163,44 +310,50 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
       plain(res, 404, 'Not Found');
       return;
     }
-    const encodings = gzip ? accepted(req.headers['accept-encoding']) : new Set();
-    const [body, encoding] =
-      file.br && encodings.has('br') ? [file.br, 'br'] : file.gzip && encodings.has('gzip') ? [file.gzip, 'gzip'] : [file.body, null];
+    const encoding = gzip ? chooseEncoding(req.headers['accept-encoding'], { br: !!file.br, gzip: !!file.gzip }) : null;
+    const body = (encoding && file[encoding]) || file.body;
     const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
     /** @type {Record<string, string | number>} */
     const headers = {
       'Content-Type': file.type,
       'Cache-Control': file.cacheControl,
       ETag: etag,
-      'X-Content-Type-Options': 'nosniff',
     };
     if (gzip && (file.br || file.gzip)) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;
-    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+    if (noneMatch(req.headers['if-none-match'], etag)) {
       res.writeHead(304, headers).end();
       return;
     }
     headers['Content-Length'] = body.length;
+    if (req.method !== 'HEAD' && body.length > LARGE_BODY && !(await slot(req.socket.remoteAddress ?? '', res))) return;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
-  return Object.assign(handle, { ready: site.then(() => undefined) });
+  return Object.assign(handle, { ready: Promise.all([site, headersReady]).then(() => undefined) });
 }
 
 /**
  * @typedef {object} ServerLimits
+ * @property {number} [firstByteTimeout]  ms a new connection may stay silent before its first byte
  * @property {number} [headersTimeout]  ms to receive a request's headers (a client sending a byte a
  *   second is cut off)
  * @property {number} [requestTimeout]  ms to receive a whole request
  * @property {number} [keepAliveTimeout]  ms an idle kept-alive connection stays open
- * @property {number} [idleTimeout]  ms a socket may stay silent while a response is pending
- * @property {number} [maxConnections]  open connections in all; more are closed at once
+ * @property {number} [idleTimeout]  ms a response may go without the client taking any of it (or
+ *   without the handler writing any) before the connection is dropped
+ * @property {number} [maxConnections]  open connections in all
  * @property {number} [maxConnectionsPerAddress]  open connections from one client address
- * @property {number} [checkInterval]  ms between the server's checks of the two request timeouts
+ * @property {number} [checkInterval]  ms between checks of the time limits
+ *
+ * At either cap, a new connection takes the place of the oldest one that has no request under
+ * way (silent since it opened, or kept alive between requests); only when every one is busy is
+ * the new one refused. Idle sockets therefore cannot shut anyone out, their own address included.
  */
 
 /** @type {Required<ServerLimits>} */
 export const defaultLimits = {
+  firstByteTimeout: 3_000,
   headersTimeout: 10_000,
   requestTimeout: 30_000,
   keepAliveTimeout: 5_000,
@@ -211,13 +364,33 @@ export const defaultLimits = {
 };
 
 /**
+ * What a connection is doing, for the caps and the time limits.
+ * @typedef {object} Connection
+ * @property {import('node:net').Socket} socket
+ * @property {string} address
+ * @property {number} busy  requests under way
+ * @property {number} openedAt
+ * @property {string} progress  what had been sent and taken when last looked at
+ * @property {number} progressAt
+ */
+
+/** Bytes handed to the connection and bytes the kernel still has to take (libuv's write queue). */
+const progressOf = (socket) =>
+  // writeQueueSize is libuv's count of bytes not yet taken by the kernel; Node keeps it on the
+  // handle for its own bufferSize. Without it, only writes of new data count as progress.
+  `${socket.bytesWritten}:${/** @type {{ writeQueueSize?: number }} */ (/** @type {any} */ (socket)._handle)?.writeQueueSize ?? ''}`;
+
+/**
  * Starts a server on `host:port` (port 0 picks a free one); resolves with it and its address.
  * A handler that throws is logged and answered 500 without details.
  * @param {(req: http.IncomingMessage, res: http.ServerResponse) => unknown} handler
  * @param {{ port?: number, host?: string, limits?: ServerLimits, log?: (message: string) => void }} [options]
+ * @returns {Promise<{ server: http.Server, port: number, url: string }>}
  */
 export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log = defaultLog } = {}) {
-  const l = { ...defaultLimits, ...limits };
+  /** @type {Required<ServerLimits>} */
+  const l = { ...defaultLimits };
+  for (const [key, value] of Object.entries(limits)) if (value !== undefined) l[key] = value;
   return new Promise((resolve, reject) => {
     const server = http.createServer(
       {
@@ -236,23 +409,75 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
           });
       },
     );
-    server.maxConnections = l.maxConnections;
-    server.setTimeout(l.idleTimeout, (socket) => socket.destroy());
-    const perAddress = new Map();
+    /** @type {Map<import('node:net').Socket, Connection>} oldest first */
+    const open = new Map();
+    /** @type {Map<string, Set<Connection>>} oldest first */
+    const byAddress = new Map();
+    /** @param {Iterable<Connection>} connections */
+    const oldestIdle = (connections) => {
+      for (const c of connections) if (c.busy === 0) return c;
+      return undefined;
+    };
     server.on('connection', (socket) => {
       const address = socket.remoteAddress ?? '';
-      const count = (perAddress.get(address) ?? 0) + 1;
-      perAddress.set(address, count);
-      socket.once('close', () => {
-        const left = (perAddress.get(address) ?? 1) - 1;
-        if (left > 0) perAddress.set(address, left);
-        else perAddress.delete(address);
-      });
-      if (count > l.maxConnectionsPerAddress) socket.destroy();
+      const mine = byAddress.get(address) ?? new Set();
+      for (const [group, cap] of [[mine, l.maxConnectionsPerAddress], [open.values(), l.maxConnections]]) {
+        const count = group instanceof Set ? group.size : open.size;
+        if (count < cap) continue;
+        const idle = oldestIdle(group);
+        if (!idle) {
+          socket.destroy();
+          return;
+        }
+        forget(idle);
+        idle.socket.destroy();
+      }
+      const now = Date.now();
+      /** @type {Connection} */
+      const c = { socket, address, busy: 0, openedAt: now, progress: '', progressAt: now };
+      open.set(socket, c);
+      mine.add(c);
+      byAddress.set(address, mine);
+      socket.once('close', () => forget(c));
     });
+    /** @param {Connection} c */
+    const forget = (c) => {
+      if (!open.delete(c.socket)) return;
+      const mine = byAddress.get(c.address);
+      mine?.delete(c);
+      if (mine?.size === 0) byAddress.delete(c.address);
+    };
+    server.on('request', (req, res) => {
+      const c = open.get(req.socket);
+      if (!c) return;
+      c.busy += 1;
+      c.progress = progressOf(c.socket);
+      c.progressAt = Date.now();
+      res.once('close', () => {
+        c.busy -= 1;
+      });
+    });
+    // One sweep for both time limits: a connection silent since it opened, and a response that
+    // makes no headway (a client that does not read, a handler that never answers).
+    const sweep = setInterval(() => {
+      const now = Date.now();
+      for (const c of open.values()) {
+        if (c.busy === 0) {
+          if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
+          continue;
+        }
+        const progress = progressOf(c.socket);
+        if (progress !== c.progress) {
+          c.progress = progress;
+          c.progressAt = now;
+        } else if (now - c.progressAt >= l.idleTimeout) c.socket.destroy();
+      }
+    }, Math.min(l.checkInterval, l.firstByteTimeout, l.idleTimeout));
+    sweep.unref();
+    server.once('close', () => clearInterval(sweep));
     server.once('error', reject);
     server.listen(port, host, () => {
-      const addr = server.address();
+      const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({ server, port: addr.port, url: `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}` });
     });
   });

@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, promises as fsp, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createStaticHandler, listen, loadSite } from './staticServer.mjs';
+import { createStaticHandler, defaultLimits, listen, loadSite } from './staticServer.mjs';
 
 const HASH = '05e7b60f153614c602eac24f4b875c91';
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -232,27 +233,144 @@ describe('limits on clients', () => {
     expect(closedAt - answered).toBeLessThan(2000);
   });
 
-  test('connections over the per-address and the total cap are dropped; others are still served', async () => {
-    const handler = createStaticHandler({ root: build(), log: () => {} });
-    const { server, url } = await listen(handler, { limits: { maxConnections: 6, maxConnectionsPerAddress: 4 } });
+  /** A server whose GET /hold stays unanswered: a connection with a request under way. */
+  async function holdingServer(limits: Parameters<typeof listen>[1]['limits']) {
+    /** Settles when the server has seen the request's connection close. */
+    const arrived: Promise<void>[] = [];
+    const handler = createStaticHandler({
+      root: build(),
+      log: () => {},
+      before: async (req, res) => {
+        if (req.url !== '/hold') return false;
+        arrived.push(new Promise((resolve) => res.once('close', () => resolve())));
+        await new Promise(() => {});
+        return true;
+      },
+    });
+    await handler.ready;
+    const { server, url } = await listen(handler, { limits, log: () => {} });
     servers.push(server);
-    const p = port(url);
-    const held = [0, 1, 2, 3].map(() => connect(p, '127.0.0.1'));
-    await Promise.all(held.map((c) => c.connected));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const overAddress = connect(p, '127.0.0.1');
-    await overAddress.closed;
-    // Another address still gets in, until the total is reached.
+    /** Opens a connection from `address` that asks for /hold: served (its request reached the handler) or refused. */
+    const hold = async (address: string) => {
+      const c = connect(port(url), address);
+      await c.connected;
+      c.socket.write('GET /hold HTTP/1.1\r\nHost: x\r\n\r\n');
+      const seen = arrived.length;
+      let refused = false;
+      const outcome = await new Promise<'served' | 'refused'>((resolve) => {
+        void c.closed.then(() => {
+          refused = true;
+          resolve('refused');
+        });
+        const check = () => {
+          if (arrived.length > seen) resolve('served');
+          else if (!refused) setImmediate(check);
+        };
+        check();
+      });
+      return { ...c, outcome, released: arrived[seen] ?? Promise.resolve() };
+    };
+    return { url, server, hold };
+  }
+
+  test('with every place busy the cap is exact, and a closed connection frees its place', async () => {
+    const { hold, url } = await holdingServer({ maxConnectionsPerAddress: 3, maxConnections: 5 });
+    const mine = [await hold('127.0.0.1'), await hold('127.0.0.1'), await hold('127.0.0.1')];
+    expect(mine.map((c) => c.outcome)).toEqual(['served', 'served', 'served']);
+    expect((await hold('127.0.0.1')).outcome).toBe('refused');
+    // Connections that come and go, many more than the cap over time, never use a place up.
+    for (let i = 0; i < 6; i += 1) {
+      mine[0]?.socket.destroy();
+      await mine[0]?.released;
+      const again = await hold('127.0.0.1');
+      expect([i, again.outcome]).toEqual([i, 'served']);
+      mine[0] = again;
+    }
+    // The total: two more from elsewhere fill it, and then no address gets in.
+    expect([(await hold('127.0.0.2')).outcome, (await hold('127.0.0.2')).outcome]).toEqual(['served', 'served']);
+    expect((await hold('127.0.0.3')).outcome).toBe('refused');
+    expect(url).toBeTruthy();
+  });
+
+  test('connections that send nothing shut no one out: the oldest idle one gives up its place', async () => {
+    const { hold, url } = await holdingServer({ maxConnectionsPerAddress: 4, maxConnections: 6 });
+    const silent = [0, 1, 2, 3].map(() => connect(port(url), '127.0.0.1'));
+    await Promise.all(silent.map((c) => c.connected));
+    // The address's own next request gets in, in place of its oldest silent connection.
+    const busy = await hold('127.0.0.1');
+    expect(busy.outcome).toBe('served');
+    await silent[0]?.closed;
+    // The total cap too: a new address takes the place of the oldest idle one of another.
+    const elsewhere = [connect(port(url), '127.0.0.2'), connect(port(url), '127.0.0.2')];
+    await Promise.all(elsewhere.map((c) => c.connected));
+    expect((await hold('127.0.0.3')).outcome).toBe('served');
+    await silent[1]?.closed;
+    // A kept-alive connection between requests is idle as well.
     const res = await new Promise<http.IncomingMessage>((resolve) =>
-      http.get(`${url}/favicon.svg`, { localAddress: '127.0.0.2', agent: false }, resolve),
+      http.get(`${url}/favicon.svg`, { localAddress: '127.0.0.4', agent: false }, resolve),
     );
     res.resume();
     expect(res.statusCode).toBe(200);
-    const more = [connect(p, '127.0.0.3'), connect(p, '127.0.0.3')];
-    await Promise.all(more.map((c) => c.connected));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const overTotal = connect(p, '127.0.0.4');
-    await overTotal.closed;
-    for (const c of [...held, ...more]) c.socket.destroy();
+    expect(busy.socket.destroyed).toBe(false);
+  });
+
+  test('a connection silent since it opened is closed at the first-byte limit; one that has begun is not', async () => {
+    const { server, url } = await listen(createStaticHandler({ root: build(), log: () => {} }), {
+      limits: { firstByteTimeout: 200, checkInterval: 50 },
+    });
+    servers.push(server);
+    const begun = connect(port(url));
+    const silent = connect(port(url));
+    await Promise.all([begun.connected, silent.connected]);
+    const opened = Date.now();
+    begun.socket.write('GET /favicon.svg HTTP/1.1\r\n');
+    expect((await silent.closed) - opened).toBeGreaterThanOrEqual(150);
+    expect(begun.socket.destroyed).toBe(false);
+    begun.socket.write('Host: x\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => begun.socket.once('data', (d) => resolve(String(d))));
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  test('listen() without limits keeps every default limit', async () => {
+    const { server } = await listen(createStaticHandler({ root: build(), log: () => {} }));
+    servers.push(server);
+    expect({
+      headersTimeout: server.headersTimeout,
+      requestTimeout: server.requestTimeout,
+      keepAliveTimeout: server.keepAliveTimeout,
+    }).toEqual({
+      headersTimeout: defaultLimits.headersTimeout,
+      requestTimeout: defaultLimits.requestTimeout,
+      keepAliveTimeout: defaultLimits.keepAliveTimeout,
+    });
+    expect(defaultLimits).toEqual({
+      firstByteTimeout: expect.any(Number),
+      headersTimeout: expect.any(Number),
+      requestTimeout: expect.any(Number),
+      keepAliveTimeout: expect.any(Number),
+      idleTimeout: expect.any(Number),
+      maxConnections: expect.any(Number),
+      maxConnectionsPerAddress: expect.any(Number),
+      checkInterval: expect.any(Number),
+    });
+  });
+
+  test('a client that does not read its answer is dropped once it has taken nothing for the idle limit', async () => {
+    const root = build();
+    // Incompressible and larger than the kernel's socket buffers: most of it stays queued.
+    writeFileSync(path.join(root, 'big.bin'), randomBytes(24 * 1024 * 1024));
+    const handler = createStaticHandler({ root, log: () => {} });
+    await handler.ready;
+    const { server, url } = await listen(handler, { limits: { idleTimeout: 300, checkInterval: 50 }, log: () => {} });
+    servers.push(server);
+    const serverSide = new Promise<void>((resolve) => server.once('connection', (s) => s.once('close', () => resolve())));
+    const stalled = connect(port(url));
+    await stalled.connected;
+    stalled.socket.pause();
+    stalled.socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+    // Meanwhile a client that reads gets the whole file.
+    const reader = await fetch(`${url}/big.bin`);
+    expect((await reader.arrayBuffer()).byteLength).toBe(24 * 1024 * 1024);
+    await serverSide;
   });
 });

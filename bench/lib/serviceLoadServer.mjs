@@ -1,5 +1,6 @@
 // The web build and the update service on a free loopback port, in a worker thread of its own so
-// that the load generators do not share its event loop. Posts { url } once it listens.
+// that the load generators do not share its event loop. Posts { url } once it listens, and
+// { rss } when sent 'rss'.
 import { parentPort, workerData } from 'node:worker_threads';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
 import { createUpdateService } from '../../server/updateService.mjs';
@@ -10,3 +11,6 @@ const handler = createStaticHandler({ root, before: updates });
 await handler.ready;
 const { url } = await listen(handler, { port: 0, host: '127.0.0.1' });
 parentPort.postMessage({ url });
+parentPort.on('message', (m) => {
+  if (m === 'rss') parentPort.postMessage({ rss: process.memoryUsage().rss });
+});
