@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
@@ -23,7 +24,9 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
   const out = path.resolve(cwd, outDir);
   const firstScreen = prerender ? prerenderFirstScreenSync(out, { cwd }) : null;
   preloadFonts(out, firstScreen?.faces);
-  writeServiceWorkerSync(out); // last: it precaches the final files
+  writeServiceWorkerSync(out); // it precaches the final files
+  // Last: it hashes the pages' final inline scripts, and allows the endpoint the bundle was given.
+  writeContentSecurityPolicySync(out, { updateEndpoint: env.EXPO_PUBLIC_UPDATE_ENDPOINT });
 }
 
 function filesUnder(dir) {

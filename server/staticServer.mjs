@@ -109,8 +109,8 @@ const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 
 /**
  * The encoding to send, from the client's Accept-Encoding: the highest `q` among those the file
- * has ("identity" being the plain body), br before gzip before identity at the same `q`. A member
- * with a malformed `q` is ignored; "*" stands for every coding not named.
+ * has ("identity" being the plain body, acceptable unless excluded), br before gzip before identity
+ * at the same `q`. A member with a malformed `q` is ignored; "*" stands for every coding not named.
  * @param {string | undefined} header
  * @param {{ br: boolean, gzip: boolean }} has
  * @returns {'br' | 'gzip' | null}  null for the plain body
@@ -133,7 +133,8 @@ export function chooseEncoding(header, has) {
     if (valid && !q.has(name)) q.set(name, weight);
   }
   const star = q.get('*');
-  const weightOf = (name) => q.get(name) ?? (name === 'identity' ? (star ?? 1) : (star ?? 0));
+  // The plain body is acceptable unless excluded, but a coding the client names comes first.
+  const weightOf = (name) => q.get(name) ?? star ?? (name === 'identity' ? Number.MIN_VALUE : 0);
   /** @type {['br' | 'gzip' | null, number][]} */
   const options = [];
   if (has.br) options.push(['br', weightOf('br')]);
@@ -459,6 +460,7 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     });
     // One sweep for both time limits: a connection silent since it opened, and a response that
     // makes no headway (a client that does not read, a handler that never answers).
+    let lastSweep = Date.now();
     const sweep = setInterval(() => {
       const now = Date.now();
       for (const c of open.values()) {
@@ -468,10 +470,13 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         }
         const progress = progressOf(c.socket);
         if (progress !== c.progress) {
+          // It moved some time since the last sweep: the earliest such time, so that a client that
+          // took its last bytes just after a sweep is still dropped at the limit, not a sweep later.
           c.progress = progress;
-          c.progressAt = now;
+          c.progressAt = Math.max(c.progressAt, lastSweep);
         } else if (now - c.progressAt >= l.idleTimeout) c.socket.destroy();
       }
+      lastSweep = now;
     }, Math.min(l.checkInterval, l.firstByteTimeout, l.idleTimeout));
     sweep.unref();
     server.once('close', () => clearInterval(sweep));

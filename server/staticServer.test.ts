@@ -103,6 +103,158 @@ describe('serving the build', () => {
   });
 });
 
+describe('what each answer says about itself', () => {
+  test.each([
+    ['page.html', 'text/html; charset=utf-8'],
+    ['app.js', 'text/javascript; charset=utf-8'],
+    ['module.mjs', 'text/javascript; charset=utf-8'],
+    ['style.css', 'text/css; charset=utf-8'],
+    ['metadata.json', 'application/json; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['app.js.map', 'application/json; charset=utf-8'],
+    ['favicon.ico', 'image/x-icon'],
+    ['icon.png', 'image/png'],
+    ['ICON2.PNG', 'image/png'],
+    ['photo.jpg', 'image/jpeg'],
+    ['photo.webp', 'image/webp'],
+    ['logo.svg', 'image/svg+xml'],
+    ['face.ttf', 'font/ttf'],
+    ['face.otf', 'font/otf'],
+    ['face.woff', 'font/woff'],
+    ['face.woff2', 'font/woff2'],
+    ['robots.txt', 'text/plain; charset=utf-8'],
+    ['archive.bin', 'application/octet-stream'],
+    ['.well-known/assetlinks.json', 'application/json; charset=utf-8'],
+  ])('%s is sent as %s, under nosniff', async (name, type) => {
+    const root = build();
+    mkdirSync(path.join(root, '.well-known'), { recursive: true });
+    writeFileSync(path.join(root, name), 'x');
+    const { url } = await start(root);
+    const res = await get(`${url}/${name}`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
+  });
+
+  test('dotfiles and dot-folders of the build are never served; .well-known is', async () => {
+    const root = build();
+    writeFileSync(path.join(root, '.env'), 'SECRET=1');
+    mkdirSync(path.join(root, '.git'));
+    writeFileSync(path.join(root, '.git/config'), 'secret');
+    mkdirSync(path.join(root, 'assets/.cache'));
+    writeFileSync(path.join(root, 'assets/.cache/x.js'), 'secret');
+    mkdirSync(path.join(root, '.well-known'));
+    writeFileSync(path.join(root, '.well-known/security.txt'), 'Contact: mailto:x@example.test');
+    const { url } = await start(root);
+    const answers = [];
+    for (const address of ['/.env', '/.git/config', '/assets/.cache/x.js', '/.well-known/security.txt']) {
+      const res = await get(url + address);
+      answers.push([address, res.status, (await res.text()).includes('secret') || (await Promise.resolve(false))]);
+    }
+    expect(answers).toEqual([
+      ['/.env', 404, false],
+      // An address without an extension is an app route: the page, not the file.
+      ['/.git/config', 200, false],
+      ['/assets/.cache/x.js', 404, false],
+      ['/.well-known/security.txt', 200, false],
+    ]);
+  });
+
+  test('every answer carries the build policy, a frame policy and a referrer policy beside nosniff', async () => {
+    const root = build();
+    const policy = "default-src 'self'; script-src 'strict-dynamic' 'sha256-abc'";
+    writeFileSync(path.join(root, '.content-security-policy'), `${policy}\n`);
+    const handler = createStaticHandler({
+      root,
+      log: () => {},
+      before: async (req, res) => {
+        if (req.url === '/boom') throw new Error('boom');
+        if (req.url !== '/mounted') return false;
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+        return true;
+      },
+    });
+    const { server, url } = await listen(handler, { log: () => {} });
+    servers.push(server);
+    const first = await get(`${url}/`);
+    const cases = [
+      ['GET', '/', {}],
+      ['GET', '/', { 'if-none-match': first.headers.get('etag') ?? '' }],
+      ['GET', `/_expo/static/js/web/index-${HASH}.js`, {}],
+      ['GET', '/missing.js', {}],
+      ['POST', '/', {}],
+      ['GET', '/%E0%A4%A', {}],
+      ['GET', '/boom', {}],
+      ['GET', '/mounted', {}],
+    ] as const;
+    const seen = [];
+    for (const [method, address, headers] of cases) {
+      const res = await fetch(url + address, { method, headers });
+      seen.push({
+        status: res.status,
+        policy: res.headers.get('content-security-policy'),
+        frames: res.headers.get('x-frame-options'),
+        referrer: res.headers.get('referrer-policy'),
+        nosniff: res.headers.get('x-content-type-options'),
+      });
+    }
+    const secure = { policy, frames: 'DENY', referrer: 'no-referrer', nosniff: 'nosniff' };
+    expect(seen).toEqual([200, 304, 200, 404, 405, 400, 500, 200].map((status) => ({ status, ...secure })));
+  });
+
+  test('a build without its policy (or with one that is no header value) is served under one that runs no inline script', async () => {
+    const withLink = build();
+    symlinkSync('/etc/hostname', path.join(withLink, '.content-security-policy'));
+    const twoLines = build();
+    writeFileSync(path.join(twoLines, '.content-security-policy'), "default-src 'self'\nX-Injected: 1");
+    for (const root of [build(), withLink, twoLines]) {
+      const { url, logged } = await start(root);
+      const policy = (await get(`${url}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toMatch(/script-src 'self';/);
+      expect(policy).not.toMatch(/unsafe-inline'[^;]*;.*script|sha256/);
+      expect(logged).toEqual([expect.stringMatching(/^no usable \.content-security-policy in the build/)]);
+    }
+  });
+});
+
+describe('conditional requests and encodings', () => {
+  const script = `/_expo/static/js/web/index-${HASH}.js`;
+  test.each([
+    ['*', 304],
+    ['"<etag>"', 304],
+    ['W/"<etag>"', 304],
+    ['"other", W/"<etag>"', 304],
+    ['"other"', 200],
+    ['"<etag>-gzip"', 200],
+    ['', 200],
+  ])('If-None-Match %j: %i', async (header, status) => {
+    const { url } = await start(build());
+    const etag = ((await get(url + script, { 'accept-encoding': 'identity' })).headers.get('etag') ?? '').slice(1, -1);
+    const res = await get(url + script, { 'accept-encoding': 'identity', 'if-none-match': header.replace(/<etag>/g, etag) });
+    expect(res.status).toBe(status);
+  });
+
+  test.each([
+    ['br;q=0.001, gzip;q=1', 'gzip'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip'],
+    ['gzip, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['*;q=0', null],
+    ['br;q=0, gzip;q=0', null],
+    ['br;q=1.5, gzip', 'gzip'],
+    ['br;q=abc', null],
+    ['identity;q=1, gzip;q=0.9', null],
+    ['', null],
+  ])('Accept-Encoding %j: %s', async (accept, encoding) => {
+    const { url } = await start(build());
+    const res = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(url + script, { headers: { 'accept-encoding': accept } }, resolve),
+    );
+    res.resume();
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+  });
+});
+
 describe('hostile builds and requests', () => {
   test('symbolic links are not followed, in or out of the build', async () => {
     const root = build();
@@ -234,7 +386,7 @@ describe('limits on clients', () => {
   });
 
   /** A server whose GET /hold stays unanswered: a connection with a request under way. */
-  async function holdingServer(limits: Parameters<typeof listen>[1]['limits']) {
+  async function holdingServer(limits: NonNullable<Parameters<typeof listen>[1]>['limits']) {
     /** Settles when the server has seen the request's connection close. */
     const arrived: Promise<void>[] = [];
     const handler = createStaticHandler({

@@ -47,6 +47,7 @@ export function sendJson(res, status, value, extra = {}, head = false) {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
     ...extra,
   });
   res.end(head ? undefined : body);

@@ -69,7 +69,9 @@ export async function measureServiceFairness({ root }) {
   if (!script) throw new Error(`no index script in ${root}`);
   const manifestPath = path.join(mkdtempSync(path.join(os.tmpdir(), 'velorix-bench-')), 'releases.json');
   writeLongestManifest(manifestPath);
-  const server = new Worker(path.join(here, 'serviceLoadServer.mjs'), { workerData: { root, manifestPath } });
+  const server = new Worker(path.join(here, 'serviceLoadServer.mjs'), {
+    workerData: { root, manifestPath },
+  });
   try {
     const { url } = await nextMessage(server, (m) => typeof m?.url === 'string');
     const result = {};
@@ -121,6 +123,7 @@ export async function measureServiceFairness({ root }) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     result.nonReadersRssGrowthMiB = ((await rssOf(server)) - before) / 1048576;
     for (const s of stalled) s.destroy();
+
     return result;
   } finally {
     await server.terminate();
@@ -170,9 +173,9 @@ if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').hre
   if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run bench:service first`);
   const r = await measureServiceFairness({ root });
   const ms = (p) => `p50 ${p.p50Ms.toFixed(1)} ms, p90 ${p.p90Ms.toFixed(1)} ms, ${p.failed}/${p.count} failed`;
-  console.log(`[bench] update answer alone: ${ms(r.alone)}`);
-  console.log(`[bench] … while another address downloads the script 250 times at once: ${ms(r.beside250Downloads)} (${r.downloadsDone} downloads done)`);
-  console.log(`[bench] … from an address holding 256 idle sockets: ${ms(r.sameAddressBesideIdle)}`);
+  console.log(`[bench] one download of the script, alone: ${ms(r.alone)}`);
+  console.log(`[bench] … while another address downloads it 250 times at once: ${ms(r.beside250Downloads)} (${r.downloadsDone} downloads done)`);
+  console.log(`[bench] update answer from an address holding 256 idle sockets: ${ms(r.sameAddressBesideIdle)}`);
   console.log(`[bench] … from another address meanwhile: ${ms(r.otherAddressBesideIdle)}`);
   console.log(`[bench] 20 clients not reading the longest answer: RSS +${r.nonReadersRssGrowthMiB.toFixed(1)} MiB`);
 }

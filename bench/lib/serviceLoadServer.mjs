@@ -5,11 +5,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
 import { createUpdateService } from '../../server/updateService.mjs';
 
-const { root, manifestPath } = workerData;
+const { root, manifestPath, limits } = workerData;
 const updates = createUpdateService({ manifestPath });
 const handler = createStaticHandler({ root, before: updates });
 await handler.ready;
-const { url } = await listen(handler, { port: 0, host: '127.0.0.1' });
+const { url } = await listen(handler, { port: 0, host: '127.0.0.1', limits });
 parentPort.postMessage({ url });
 parentPort.on('message', (m) => {
   if (m === 'rss') parentPort.postMessage({ rss: process.memoryUsage().rss });

@@ -3,6 +3,8 @@ import type { FullConfig } from '@playwright/test';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
 import { createScriptableUpdateService } from './updateServiceDouble.mjs';
 
+const POLICY_REPORTS = '/__e2e/policy-violations';
+
 type Handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<boolean>;
 
 /**
@@ -34,11 +36,24 @@ export default async function globalSetup(_config: FullConfig) {
     res.writeHead(204).end();
     return true;
   };
-  const before: Handler = async (req, res) => (await control(req, res)) || (await updates.handler(req, res));
+  // Every page runs under the build's Content-Security-Policy; the browsers report each violation
+  // here, and the run fails at the end if there was any.
+  const violations: string[] = [];
+  const policyReports: Handler = async (req, res) => {
+    if (req.url !== POLICY_REPORTS || req.method !== 'POST') return false;
+    let text = '';
+    for await (const chunk of req) if (text.length < 4096) text += String(chunk);
+    violations.push(text.slice(0, 4096));
+    res.writeHead(204).end();
+    return true;
+  };
+  const before: Handler = async (req, res) =>
+    (await policyReports(req, res)) || (await control(req, res)) || (await updates.handler(req, res));
   const port = Number(process.env.E2E_PORT ?? 4321);
-  const { server } = await listen(createStaticHandler({ root, before }), { port, host: '127.0.0.1' });
+  const { server } = await listen(createStaticHandler({ root, before, policyReportUri: POLICY_REPORTS }), { port, host: '127.0.0.1' });
   return async () => {
     server.closeAllConnections?.();
     await new Promise((resolve) => server.close(resolve));
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
   };
 }

@@ -1,0 +1,97 @@
+// The page's Content-Security-Policy, computed from the finished build: its inline scripts run by
+// their hashes, and what they load runs through 'strict-dynamic' (the loader inserts the app's
+// script, and React Native Web its styles, hence inline styles). Written to the build's
+// .content-security-policy, which server/staticServer.mjs sends with every answer. Run last: any
+// step that changes a page's inline scripts afterwards would break the page.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parse } from 'parse5';
+import { policyFile } from '../server/staticServer.mjs';
+
+/** Where the app asks for updates when the build names no endpoint (src/core/config/updateConfig.ts). */
+export const defaultUpdateEndpoint = 'https://updates.velorix.app';
+
+/**
+ * The inline scripts of one page, as the browser hashes them (the element's text, unchanged).
+ * An inline event handler attribute is an error: no hash can allow it short of 'unsafe-hashes'.
+ * @param {string} html
+ * @param {string} [name]  for the error
+ * @returns {string[]}
+ */
+export function inlineScripts(html, name = 'the page') {
+  /** @type {string[]} */
+  const scripts = [];
+  /** @param {any} node */
+  const visit = (node) => {
+    for (const attr of node.attrs ?? []) {
+      if (/^on/i.test(attr.name)) throw new Error(`${name}: <${node.nodeName} ${attr.name}=…> is an inline event handler, which the policy does not run`);
+    }
+    if (node.nodeName === 'script' && !(node.attrs ?? []).some((a) => a.name === 'src')) {
+      scripts.push((node.childNodes ?? []).map((child) => child.value ?? '').join(''));
+    }
+    for (const child of node.childNodes ?? []) visit(child);
+    if (node.content) visit(node.content);
+  };
+  visit(parse(html));
+  return scripts;
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * @param {string[]} pages  the HTML of every page of the build
+ * @param {{ updateEndpoint?: string }} [options]  scheme and host the app asks for updates
+ */
+export function contentSecurityPolicyFor(pages, { updateEndpoint = defaultUpdateEndpoint } = {}) {
+  const hashes = [...new Set(pages.flatMap((html) => inlineScripts(html)).map(sha256))].sort();
+  // What the app falls back to for an endpoint it cannot use: anything but https, or http on loopback.
+  let endpoint = defaultUpdateEndpoint;
+  try {
+    const url = new URL(updateEndpoint);
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))) {
+      endpoint = url.origin;
+    }
+  } catch {
+    // the default
+  }
+  return [
+    "default-src 'self'",
+    // 'self' for browsers without 'strict-dynamic', which ignore it where they know it.
+    `script-src 'strict-dynamic' ${hashes.join(' ')} 'self'`.replace(/ {2,}/g, ' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${endpoint}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** @param {string} dir @returns {string[]} */
+const pagesUnder = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return pagesUnder(full);
+    return entry.isFile() && entry.name.endsWith('.html') ? [full] : [];
+  });
+
+/**
+ * Computes the build's policy and writes it beside the pages; returns it.
+ * @param {string} outDir
+ * @param {{ updateEndpoint?: string }} [options]
+ */
+export function writeContentSecurityPolicySync(outDir, options = {}) {
+  const pages = pagesUnder(outDir).map((file) => {
+    const html = readFileSync(file, 'utf8');
+    inlineScripts(html, path.relative(outDir, file));
+    return html;
+  });
+  const policy = contentSecurityPolicyFor(pages, options);
+  writeFileSync(path.join(outDir, policyFile), `${policy}\n`);
+  return policy;
+}
