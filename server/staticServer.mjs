@@ -6,6 +6,8 @@
 // cannot be read kills the process); neither compresses once. A web build is a few megabytes, so
 // it is read into memory at start, with its gzip and brotli forms made once beside each file:
 // requests never touch the disk, so a file that vanishes or turns unreadable later changes nothing.
+// Every answer carries the build's Content-Security-Policy (see scripts/contentSecurityPolicy.mjs)
+// and the other security headers; listen() adds the limits a public server needs.
 import { createHash } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import http from 'node:http';

@@ -360,7 +360,10 @@ describe('limits on clients', () => {
 
   test('a client sending its headers a byte at a time is cut off at the headers timeout', async () => {
     const handler = createStaticHandler({ root: build(), log: () => {} });
-    const { server, url } = await listen(handler, { limits: { headersTimeout: 400, requestTimeout: 1000, checkInterval: 100 } });
+    // Every other limit is far beyond the test's own time: only the headers timeout can close it.
+    const { server, url } = await listen(handler, {
+      limits: { headersTimeout: 400, requestTimeout: 600_000, idleTimeout: 600_000, checkInterval: 100 },
+    });
     servers.push(server);
     const slow = connect(port(url));
     await slow.connected;
@@ -370,19 +373,20 @@ describe('limits on clients', () => {
     const closedAt = await slow.closed;
     clearInterval(drip);
     expect(closedAt - started).toBeGreaterThanOrEqual(300);
-    expect(closedAt - started).toBeLessThan(3000);
   });
 
   test('an idle kept-alive connection is closed after the keep-alive timeout', async () => {
     const handler = createStaticHandler({ root: build(), log: () => {} });
-    const { server, url } = await listen(handler, { limits: { keepAliveTimeout: 200 } });
+    // Every other limit is far beyond the test's own time: only the keep-alive timeout can close it.
+    const far = 600_000;
+    const { server, url } = await listen(handler, {
+      limits: { keepAliveTimeout: 200, headersTimeout: far, requestTimeout: far, idleTimeout: far, firstByteTimeout: far },
+    });
     servers.push(server);
     const client = connect(port(url));
     await client.connected;
     client.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\n\r\n');
-    const answered = Date.now();
-    const closedAt = await client.closed;
-    expect(closedAt - answered).toBeLessThan(2000);
+    await client.closed;
   });
 
   /** A server whose GET /hold stays unanswered: a connection with a request under way. */

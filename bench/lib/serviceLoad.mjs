@@ -84,4 +84,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       `${figures.requestsPerSecond.toFixed(0)} requests/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, max ${figures.maxMs} ms, ` +
       `${figures.errors} errors, ${figures.non2xx} non-2xx; the app loaded ${figures.appPageLoadsPerSecond.toFixed(1)} times/s`,
   );
+  const { printServiceFairness } = await import('./serviceLoadFairness.mjs');
+  await printServiceFairness(root);
 }

@@ -166,11 +166,8 @@ if (!isMainThread && workerData?.role === 'downloads') {
   setTimeout(() => parentPort.postMessage({ started: true }), 1000);
 }
 
-if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const argv = process.argv.slice(2);
-  const i = argv.indexOf('--root');
-  const root = path.resolve(i >= 0 && argv[i + 1] ? argv[i + 1] : path.join(repo, 'bench', 'results', 'app-dist'));
-  if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run bench:service first`);
+/** Measures and prints the figures, one line each. */
+export async function printServiceFairness(root) {
   const r = await measureServiceFairness({ root });
   const ms = (p) => `p50 ${p.p50Ms.toFixed(1)} ms, p90 ${p.p90Ms.toFixed(1)} ms, ${p.failed}/${p.count} failed`;
   console.log(`[bench] one download of the script, alone: ${ms(r.alone)}`);
@@ -178,4 +175,12 @@ if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').hre
   console.log(`[bench] update answer from an address holding 256 idle sockets: ${ms(r.sameAddressBesideIdle)}`);
   console.log(`[bench] … from another address meanwhile: ${ms(r.otherAddressBesideIdle)}`);
   console.log(`[bench] 20 clients not reading the longest answer: RSS +${r.nonReadersRssGrowthMiB.toFixed(1)} MiB`);
+}
+
+if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const argv = process.argv.slice(2);
+  const i = argv.indexOf('--root');
+  const root = path.resolve(i >= 0 && argv[i + 1] ? argv[i + 1] : path.join(repo, 'bench', 'results', 'app-dist'));
+  if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run bench:service first`);
+  await printServiceFairness(root);
 }
