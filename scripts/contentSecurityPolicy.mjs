@@ -25,7 +25,8 @@ export function inlineScripts(html, name = 'the page') {
   /** @param {any} node */
   const visit = (node) => {
     for (const attr of node.attrs ?? []) {
-      if (/^on/i.test(attr.name)) throw new Error(`${name}: <${node.nodeName} ${attr.name}=…> is an inline event handler, which the policy does not run`);
+      if (/^on/i.test(attr.name))
+        throw new Error(`${name}: <${node.nodeName} ${attr.name}=…> is an inline event handler, which the policy does not run`);
     }
     if (node.nodeName === 'script' && !(node.attrs ?? []).some((a) => a.name === 'src')) {
       scripts.push((node.childNodes ?? []).map((child) => child.value ?? '').join(''));

@@ -14,12 +14,17 @@ describe('the page policy the build writes', () => {
     const early = "if(location.pathname==='/')globalThis.__X__=true";
     // Text that looks like markup inside a script is still the script's text.
     const loader = "\n  var s=document.createElement('script');s.src='/a.js';document.head.append('<b>&amp;</b>');\n";
-    writeFileSync(path.join(out, 'index.html'), `<!doctype html><head><script>${early}</script><script src="/_expo/a.js"></script></head><body><script>${loader}</script></body>`);
+    writeFileSync(
+      path.join(out, 'index.html'),
+      `<!doctype html><head><script>${early}</script><script src="/_expo/a.js"></script></head><body><script>${loader}</script></body>`,
+    );
     mkdirSync(path.join(out, 'privacidad'));
     writeFileSync(path.join(out, 'privacidad/index.html'), `<!doctype html><script>${early}</script><p>Privacidad</p>`);
     const policy = writeContentSecurityPolicySync(out, { updateEndpoint: 'https://updates.example.test' });
     expect(readFileSync(path.join(out, '.content-security-policy'), 'utf8')).toBe(`${policy}\n`);
-    expect(directive(policy, 'script-src')).toBe(`script-src 'strict-dynamic' ${[hash(early), hash(loader)].sort().join(' ')} 'self'`);
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'strict-dynamic' ${[hash(early), hash(loader)].sort().join(' ')} 'self'`,
+    );
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://updates.example.test");
     expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
@@ -34,7 +39,9 @@ describe('the page policy the build writes', () => {
   test('without an endpoint the app can use, the build allows the one the app falls back to', () => {
     expect(defaultUpdateEndpoint).toBe(appDefaultEndpoint);
     for (const updateEndpoint of [undefined, 'not a link', 'http://example.test']) {
-      expect(directive(contentSecurityPolicyFor([], { updateEndpoint }), 'connect-src')).toBe(`connect-src 'self' ${appDefaultEndpoint}`);
+      expect(directive(contentSecurityPolicyFor([], { updateEndpoint }), 'connect-src')).toBe(
+        `connect-src 'self' ${appDefaultEndpoint}`,
+      );
     }
   });
 });

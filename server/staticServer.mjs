@@ -19,12 +19,24 @@ import { extensionOf, mediaTypeOf } from './mediaTypes.mjs';
 const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
 
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.ttf', '.otf', '.txt', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+]);
 
 /** A content hash in the name (index-3f2a…9c.js, Inter.5d41…02.woff2, icon.808e…a7@2x.png): the file never changes under it. */
 const HASHED = /[.-][0-9a-f]{8,}(@\d+x)?\.[^./]+$/i;
-export const cacheControlFor = (urlPath) =>
-  HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+export const cacheControlFor = (urlPath) => (HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 const defaultLog = (message) => console.error(`[velorix-server] ${message}`);
 
@@ -207,7 +219,9 @@ async function readPolicy(root, log) {
     if (!/^[\x20-\x7e]+$/.test(text)) throw new Error('not one line of printable ASCII');
     return text;
   } catch (e) {
-    log(`no usable ${policyFile} in the build (${e && typeof e === 'object' && 'code' in e ? e.code : e instanceof Error ? e.message : e}): serving a policy that runs no inline script`);
+    log(
+      `no usable ${policyFile} in the build (${e && typeof e === 'object' && 'code' in e ? e.code : e instanceof Error ? e.message : e}): serving a policy that runs no inline script`,
+    );
     return fallbackPolicy;
   }
 }
@@ -424,7 +438,10 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     server.on('connection', (socket) => {
       const address = socket.remoteAddress ?? '';
       const mine = byAddress.get(address) ?? new Set();
-      for (const [group, cap] of [[mine, l.maxConnectionsPerAddress], [open.values(), l.maxConnections]]) {
+      for (const [group, cap] of [
+        [mine, l.maxConnectionsPerAddress],
+        [open.values(), l.maxConnections],
+      ]) {
         const count = group instanceof Set ? group.size : open.size;
         if (count < cap) continue;
         const idle = oldestIdle(group);
@@ -463,23 +480,26 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     // One sweep for both time limits: a connection silent since it opened, and a response that
     // makes no headway (a client that does not read, a handler that never answers).
     let lastSweep = Date.now();
-    const sweep = setInterval(() => {
-      const now = Date.now();
-      for (const c of open.values()) {
-        if (c.busy === 0) {
-          if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
-          continue;
+    const sweep = setInterval(
+      () => {
+        const now = Date.now();
+        for (const c of open.values()) {
+          if (c.busy === 0) {
+            if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
+            continue;
+          }
+          const progress = progressOf(c.socket);
+          if (progress !== c.progress) {
+            // It moved some time since the last sweep: the earliest such time, so that a client that
+            // took its last bytes just after a sweep is still dropped at the limit, not a sweep later.
+            c.progress = progress;
+            c.progressAt = Math.max(c.progressAt, lastSweep);
+          } else if (now - c.progressAt >= l.idleTimeout) c.socket.destroy();
         }
-        const progress = progressOf(c.socket);
-        if (progress !== c.progress) {
-          // It moved some time since the last sweep: the earliest such time, so that a client that
-          // took its last bytes just after a sweep is still dropped at the limit, not a sweep later.
-          c.progress = progress;
-          c.progressAt = Math.max(c.progressAt, lastSweep);
-        } else if (now - c.progressAt >= l.idleTimeout) c.socket.destroy();
-      }
-      lastSweep = now;
-    }, Math.min(l.checkInterval, l.firstByteTimeout, l.idleTimeout));
+        lastSweep = now;
+      },
+      Math.min(l.checkInterval, l.firstByteTimeout, l.idleTimeout),
+    );
     sweep.unref();
     server.once('close', () => clearInterval(sweep));
     server.once('error', reject);

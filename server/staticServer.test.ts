@@ -81,7 +81,9 @@ describe('serving the build', () => {
     // The build may go away: nothing is read or compressed per request.
     rmSync(root, { recursive: true, force: true });
     const address = `${url}/_expo/static/js/web/index-${HASH}.js`;
-    const res = await new Promise<http.IncomingMessage>((resolve) => http.get(address, { headers: { 'accept-encoding': accept } }, resolve));
+    const res = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(address, { headers: { 'accept-encoding': accept } }, resolve),
+    );
     const chunks: Buffer[] = [];
     for await (const chunk of res) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
@@ -131,7 +133,11 @@ describe('what each answer says about itself', () => {
     writeFileSync(path.join(root, name), 'x');
     const { url } = await start(root);
     const res = await get(`${url}/${name}`);
-    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      200,
+      type,
+      'nosniff',
+    ]);
   });
 
   test('dotfiles and dot-folders of the build are never served; .well-known is', async () => {
@@ -265,7 +271,12 @@ describe('hostile builds and requests', () => {
     symlinkSync(path.join(root, 'favicon.svg'), path.join(root, 'alias.svg'));
     const { url, logged } = await start(root);
     // Addresses without an extension are app routes, answered with index.html.
-    for (const [address, status] of [['/etc/passwd', 200], ['/etc/host.conf', 404], ['/secret.txt', 404], ['/alias.svg', 404]] as const) {
+    for (const [address, status] of [
+      ['/etc/passwd', 200],
+      ['/etc/host.conf', 404],
+      ['/secret.txt', 404],
+      ['/alias.svg', 404],
+    ] as const) {
       const res = await get(url + address);
       const body = await res.text();
       expect([address, res.status]).toEqual([address, status]);
@@ -332,7 +343,12 @@ describe('hostile builds and requests', () => {
     const { server, url } = await listen(handler, { log: (m: string) => logged.push(m) });
     servers.push(server);
     const answers: [string, number, string][] = [];
-    for (const [method, address] of [['GET', '/boom'], ['GET', '/x.js'], ['POST', '/'], ['GET', '/%E0%A4%A']] as const) {
+    for (const [method, address] of [
+      ['GET', '/boom'],
+      ['GET', '/x.js'],
+      ['POST', '/'],
+      ['GET', '/%E0%A4%A'],
+    ] as const) {
       const res = await fetch(url + address, { method });
       answers.push([address, res.status, await res.text()]);
     }

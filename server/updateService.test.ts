@@ -4,7 +4,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { answerLimit, createUpdateService, fieldLimits, manifestFileLimit, updatePath, validateManifest } from './updateService.mjs';
+import {
+  answerLimit,
+  createUpdateService,
+  fieldLimits,
+  manifestFileLimit,
+  updatePath,
+  validateManifest,
+} from './updateService.mjs';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>;
 
@@ -125,7 +132,10 @@ describe('update path', () => {
     const res = await fetch(`${base}${updatePath}?version_code=1`);
     expect(res.status).toBe(500);
     const text = await res.text();
-    expect(JSON.parse(text)).toEqual({ error: 'manifest_unavailable', message: 'El servicio de actualizaciones no está disponible.' });
+    expect(JSON.parse(text)).toEqual({
+      error: 'manifest_unavailable',
+      message: 'El servicio de actualizaciones no está disponible.',
+    });
     expect(text).not.toMatch(/releases|json at|position|token|\/tmp/i);
     expect(logged).toEqual([expect.stringContaining(`release manifest ${file} rejected: not valid JSON: `)]);
   });
@@ -156,7 +166,11 @@ describe('the manifest file as a publisher may leave it', () => {
       new RegExp(`refused \\(.*\\): larger than ${manifestFileLimit} bytes$`),
     ],
     ['gone', (file) => rmSync(file), /cannot be read \(the last good one stays in service\): ENOENT/],
-    ['not UTF-8', (file) => writeFileSync(file, Buffer.from('{"changelog": "\xe9"}', 'latin1')), /rejected \(.*\): not valid UTF-8$/],
+    [
+      'not UTF-8',
+      (file) => writeFileSync(file, Buffer.from('{"changelog": "\xe9"}', 'latin1')),
+      /rejected \(.*\): not valid UTF-8$/,
+    ],
   ])('%s: every request is answered at once from the last good one, and it is logged once', async (_, spoil, message) => {
     const file = tempManifest(manifest);
     const logged: string[] = [];
@@ -216,14 +230,38 @@ describe('release manifest validation', () => {
     ['a link as a number', { ...good, downloadUrl: 5 }, '"downloadUrl" must be a string'],
     ['a relative link', { ...good, downloadUrl: '/v.apk' }, '"downloadUrl" must be an absolute link (https://…)'],
     ['an empty link', { ...good, downloadUrl: '' }, '"downloadUrl" must be an absolute link (https://…)'],
-    ['http elsewhere', { ...good, downloadUrl: 'http://example.test/v.apk' }, expect.stringContaining('"downloadUrl" must be an https link')],
-    ['http on a look-alike host', { ...good, downloadUrl: 'http://127.0.0.1.example.test/v.apk' }, expect.stringContaining('"downloadUrl" must be an https link')],
-    ['javascript:', { ...good, downloadUrl: 'javascript:alert(1)' }, expect.stringContaining('"downloadUrl" must be an https link')],
+    [
+      'http elsewhere',
+      { ...good, downloadUrl: 'http://example.test/v.apk' },
+      expect.stringContaining('"downloadUrl" must be an https link'),
+    ],
+    [
+      'http on a look-alike host',
+      { ...good, downloadUrl: 'http://127.0.0.1.example.test/v.apk' },
+      expect.stringContaining('"downloadUrl" must be an https link'),
+    ],
+    [
+      'javascript:',
+      { ...good, downloadUrl: 'javascript:alert(1)' },
+      expect.stringContaining('"downloadUrl" must be an https link'),
+    ],
     ['no changelog', { ...good, changelog: undefined }, '"changelog" must be a string'],
     ['a changelog at its limit', { ...good, changelog: 'ñ'.repeat(fieldLimits.changelog) }, null],
-    ['a changelog over it', { ...good, changelog: 'x'.repeat(fieldLimits.changelog + 1) }, `"changelog" must be at most ${fieldLimits.changelog} characters`],
-    ['a long name', { ...good, latestVersionName: '1'.repeat(fieldLimits.latestVersionName + 1) }, `"latestVersionName" must be at most ${fieldLimits.latestVersionName} characters`],
-    ['a long link', { ...good, downloadUrl: `https://example.test/${'a'.repeat(fieldLimits.downloadUrl)}` }, `"downloadUrl" must be at most ${fieldLimits.downloadUrl} characters`],
+    [
+      'a changelog over it',
+      { ...good, changelog: 'x'.repeat(fieldLimits.changelog + 1) },
+      `"changelog" must be at most ${fieldLimits.changelog} characters`,
+    ],
+    [
+      'a long name',
+      { ...good, latestVersionName: '1'.repeat(fieldLimits.latestVersionName + 1) },
+      `"latestVersionName" must be at most ${fieldLimits.latestVersionName} characters`,
+    ],
+    [
+      'a long link',
+      { ...good, downloadUrl: `https://example.test/${'a'.repeat(fieldLimits.downloadUrl)}` },
+      `"downloadUrl" must be at most ${fieldLimits.downloadUrl} characters`,
+    ],
   ] as [string, unknown, string | null][])('%s', (_, value, error) => {
     const checked = validateManifest(value);
     if (error === null) expect(checked).toEqual({ ok: true, manifest: value });
@@ -240,7 +278,9 @@ describe('release manifest validation', () => {
     const logged: string[] = [];
     const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
     expect((await fetch(`${base}${updatePath}?version_code=1`)).status).toBe(500);
-    expect(logged).toEqual([expect.stringMatching(new RegExp(`rejected: its answer would be \\d+ bytes, more than the ${answerLimit} `))]);
+    expect(logged).toEqual([
+      expect.stringMatching(new RegExp(`rejected: its answer would be \\d+ bytes, more than the ${answerLimit} `)),
+    ]);
     // The longest answer the limits allow in letters the app shows fits.
     writeFileSync(file, JSON.stringify({ ...manifest, changelog: 'ñ'.repeat(fieldLimits.changelog) }));
     const res = await fetch(`${base}${updatePath}?version_code=1`);
@@ -282,7 +322,11 @@ describe('other requests', () => {
     const base = await serve(createUpdateService({ manifestPath: repoManifest }));
     const res = await fetch(`${base}${updatePath}?version_code=1`, {
       method: 'OPTIONS',
-      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'cache-control' },
+      headers: {
+        Origin: 'https://elsewhere.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'cache-control',
+      },
     });
     expect({
       status: res.status,
@@ -292,7 +336,15 @@ describe('other requests', () => {
       maxAge: res.headers.get('access-control-max-age'),
       allow: res.headers.get('allow'),
       body: await res.text(),
-    }).toEqual({ status: 204, origin: '*', methods: 'GET, HEAD, OPTIONS', headers: '*', maxAge: '600', allow: 'GET, HEAD, OPTIONS', body: '' });
+    }).toEqual({
+      status: 204,
+      origin: '*',
+      methods: 'GET, HEAD, OPTIONS',
+      headers: '*',
+      maxAge: '600',
+      allow: 'GET, HEAD, OPTIONS',
+      body: '',
+    });
   });
 
   test('HEAD has the headers of GET and no body', async () => {

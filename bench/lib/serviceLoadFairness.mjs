@@ -171,7 +171,9 @@ export async function printServiceFairness(root) {
   const r = await measureServiceFairness({ root });
   const ms = (p) => `p50 ${p.p50Ms.toFixed(1)} ms, p90 ${p.p90Ms.toFixed(1)} ms, ${p.failed}/${p.count} failed`;
   console.log(`[bench] one download of the script, alone: ${ms(r.alone)}`);
-  console.log(`[bench] … while another address downloads it 250 times at once: ${ms(r.beside250Downloads)} (${r.downloadsDone} downloads done)`);
+  console.log(
+    `[bench] … while another address downloads it 250 times at once: ${ms(r.beside250Downloads)} (${r.downloadsDone} downloads done)`,
+  );
   console.log(`[bench] update answer from an address holding 256 idle sockets: ${ms(r.sameAddressBesideIdle)}`);
   console.log(`[bench] … from another address meanwhile: ${ms(r.otherAddressBesideIdle)}`);
   console.log(`[bench] 20 clients not reading the longest answer: RSS +${r.nonReadersRssGrowthMiB.toFixed(1)} MiB`);

@@ -121,7 +121,12 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
       return;
     }
     if (step.streamForever) {
-      res.writeHead(step.status ?? 200, { ...cors, 'Cache-Control': 'no-store', 'Content-Type': 'application/json', ...step.headers });
+      res.writeHead(step.status ?? 200, {
+        ...cors,
+        'Cache-Control': 'no-store',
+        'Content-Type': 'application/json',
+        ...step.headers,
+      });
       res.write('{"changelog":"');
       const timer = setInterval(() => res.write(' '), 20);
       const stop = () => clearInterval(timer);
@@ -160,7 +165,13 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
     if (r.kind === 'pass') return false;
     if (r.kind !== 'update') return true;
     /** @type {RecordedRequest} */
-    const record = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, closedAt: null, closed: Promise.resolve() };
+    const record = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '',
+      headers: req.headers,
+      closedAt: null,
+      closed: Promise.resolve(),
+    };
     const connection = res.socket ?? res;
     record.closed = closingOf(connection).then((at) => {
       record.closedAt = at;

@@ -26,7 +26,12 @@ function tempManifest(): string {
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velorix-releases-')), 'releases.json');
   writeFileSync(
     file,
-    JSON.stringify({ latestVersionName: '1.1.0', latestVersionCode: 2, downloadUrl: 'https://example.test/velorix.apk', changelog: 'Corrección de errores' }),
+    JSON.stringify({
+      latestVersionName: '1.1.0',
+      latestVersionCode: 2,
+      downloadUrl: 'https://example.test/velorix.apk',
+      changelog: 'Corrección de errores',
+    }),
   );
   return file;
 }
