@@ -18,6 +18,10 @@ const nativeRendererOnly = readdirSync(path.join(__dirname, 'src'), { recursive:
   .map((file) => path.posix.join('src', ...String(file).split(path.sep)))
   .filter((file) => file.endsWith('.test.tsx'))
   .filter((file) => readFileSync(path.join(__dirname, file), 'utf8').includes("from '@testing-library/react-native'"));
+// Such a file named for the web would run nowhere.
+for (const file of nativeRendererOnly.filter((f) => f.endsWith('.web.test.tsx'))) {
+  throw new Error(`${file}: a web test cannot use React Native's test renderer; use test/render.tsx's renderOnScreen`);
+}
 const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 module.exports = {
