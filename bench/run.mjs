@@ -21,6 +21,7 @@ import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
 import { lighthouseMedians } from './lib/lighthouse.mjs';
+import { firstAnsweredTap, watchTaps } from './lib/firstTap.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
 import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
@@ -211,7 +212,8 @@ async function taskMsPerSecond(cdp, seconds) {
 
 // ---------------------------------------------------------------- 1, 2: cold loads
 
-async function coldLoad(browser, url, readyText, network) {
+/** `tap`: once the list shows, tap the bottom bar until the page answers (lib/firstTap.mjs). */
+async function coldLoad(browser, url, readyText, network, { tap = false } = {}) {
   const { context, page, cdp, ready } = await newPage(browser, { readyText });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -219,24 +221,28 @@ async function coldLoad(browser, url, readyText, network) {
   const net = trackNetwork(cdp);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const taps = tap ? await watchTaps(page) : null;
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await Promise.race([ready, sleep(90_000).then(() => NaN)]);
+    const firstTap = taps && Number.isFinite(readyAt) ? await firstAnsweredTap(page, cdp, await taps.centre) : undefined;
     await networkQuiet(net);
-    return { readyMs: readyAt, bytes: net.bytes, requests: net.requests, byType: net.byType, byUrl: net.byUrl, errors };
+    return { readyMs: readyAt, firstTap, bytes: net.bytes, requests: net.requests, byType: net.byType, byUrl: net.byUrl, errors };
   } finally {
     await context.close();
   }
 }
 
-async function measureLoads(browser, servers, { network, tag = 'cold load' } = {}) {
+async function measureLoads(browser, servers, { network, tag = 'cold load', tap = false } = {}) {
   const app = [];
   const baseline = [];
   for (let i = 0; i < opts.runs; i += 1) {
-    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network));
+    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap }));
     baseline.push(await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network));
+    const t = app[i].firstTap;
+    const tapped = t ? `, first answered tap ${fmtMs(t.tapMs)} (answer shown ${fmtMs(t.answerShownMs)})` : '';
     log(
-      `${tag} ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}, ` +
+      `${tag} ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}${tapped}, ` +
         `baseline ${fmtMs(baseline[i].readyMs)} ${fmtKb(baseline[i].bytes)}`,
     );
   }
@@ -518,7 +524,7 @@ const sections = [
     id: 'slow-mobile',
     label: 'cold loads on a slow mobile connection at 4x',
     run: async ({ browser, servers, results }) => {
-      results.slowMobile = await measureLoads(browser, servers, { network: SLOW_MOBILE, tag: 'slow mobile load' });
+      results.slowMobile = await measureLoads(browser, servers, { network: SLOW_MOBILE, tag: 'slow mobile load', tap: true });
     },
   },
   {

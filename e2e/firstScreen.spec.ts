@@ -1,5 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { tab, visiblePane } from './support/app';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
+import { tab, visiblePane, watchErrors } from './support/app';
+import { test as profileTest, testBuild } from './support/profile';
 
 const routineTitles = /^(Full Body HIIT Quema Grasa|Pecho & Tríceps Hipertrofia|Core & Abdomen Esculpido)$/;
 
@@ -59,4 +64,190 @@ test.describe('first screen drawn from the page itself', () => {
     await expect(visiblePane(page).getByText(`${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`)).toBeVisible();
     expect(messages).toEqual([]);
   });
+});
+
+const appScript = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+
+/** Holds the app's script back until `release` is called: the page shows its first screen only. */
+async function holdAppScript(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appScript, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const startState = (page: Page) => page.locator('html').getAttribute('data-start');
+
+test.describe('taps made before the script has taken over', () => {
+  const pane = (page: Page) => visiblePane(page);
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const { name, taps, effect } of [
+    {
+      name: 'a tab',
+      taps: (page: Page) => [tab(page, 'Nutrición')],
+      effect: async (page: Page) => expect(pane(page).getByText('Calorías Diarias')).toBeVisible(),
+    },
+    {
+      name: 'the header shortcut',
+      taps: (page: Page) => [page.getByRole('button', { name: 'Abrir Nutrición' })],
+      effect: async (page: Page) => expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'true'),
+    },
+    {
+      name: 'a chip',
+      taps: (page: Page) => [page.getByRole('radio', { name: 'Core' })],
+      effect: async (page: Page) => expect(pane(page).getByText(routineTitles)).toHaveText(['Core & Abdomen Esculpido']),
+    },
+    {
+      name: 'a start button',
+      taps: (page: Page) => [page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' })],
+      effect: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+        await expect(page).toHaveURL(/\/rutina\/r2$/);
+      },
+    },
+    {
+      name: 'a chip, then the start button it leaves, tapped twice',
+      taps: (page: Page) => {
+        const start = page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Core & Abdomen Esculpido' });
+        return [page.getByRole('radio', { name: 'Core' }), start, start];
+      },
+      effect: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+        await expect(page).toHaveURL(/\/rutina\/r3$/);
+        // One player, not one per tap.
+        await page.getByRole('button', { name: 'Cerrar' }).click();
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+        await expect(page).toHaveURL(/\/$/);
+      },
+    },
+  ]) {
+    test(`${name}: takes effect once the script has taken over`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const release = await holdAppScript(page);
+      // The page's load waits for the script: only its arrival is awaited.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(pane(page).getByText('Rutinas Guiadas')).toBeVisible();
+      for (const control of taps(page)) await control.tap();
+      expect(await startState(page)).toBeNull();
+      release();
+      await waitForScriptTakeover(page);
+      await effect(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a start that fails', () => {
+  const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Velorix no pudo iniciarse' });
+
+  for (const { name, breakIt, quiet, fixedByReload } of [
+    {
+      name: 'a script the browser refuses (wrong type, nosniff)',
+      breakIt: (page: Page) =>
+        page.route(appScript, (route) =>
+          route.fulfill({ contentType: 'text/plain', headers: { 'X-Content-Type-Options': 'nosniff' }, body: 'nothing' }),
+        ),
+      fixedByReload: true,
+    },
+    { name: 'a script that cannot be fetched', breakIt: (page: Page) => page.route(appScript, (route) => route.abort()), fixedByReload: true },
+    {
+      name: 'a script that never takes over',
+      breakIt: (page: Page) => page.route(appScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),
+      // Silence is told from a fault after a few seconds: the page's clock is run on to that.
+      quiet: true,
+      fixedByReload: true,
+    },
+    {
+      name: 'a start that cannot draw even its recovery screen',
+      // The page's root goes missing just before the deferred script runs, at every load.
+      breakIt: (page: Page) =>
+        page.addInitScript(() =>
+          document.addEventListener('readystatechange', () => {
+            if (document.readyState === 'interactive') document.getElementById('root')?.removeAttribute('id');
+          }),
+        ),
+      fixedByReload: false,
+    },
+  ]) {
+    test(`${name}: the page says so and offers to reload`, async ({ page }) => {
+      if (quiet) await page.clock.install();
+      await breakIt(page);
+      await page.goto('/');
+      if (quiet) {
+        await page.waitForLoadState('load');
+        await expect(notice(page)).toBeHidden();
+        await page.clock.runFor(5_000);
+      }
+      await expect(notice(page)).toBeVisible();
+      await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText('Velorix no pudo iniciarse');
+      if (!fixedByReload) return;
+      await page.unrouteAll();
+      const reloaded = page.waitForEvent('framenavigated');
+      await notice(page).getByRole('button', { name: 'Recargar' }).click();
+      await reloaded;
+      await waitForScriptTakeover(page);
+      await expect(notice(page)).toBeHidden();
+    });
+  }
+
+  test('a step that throws shows the recovery screen, whose button reloads the page', async ({ page }) => {
+    let broken = true;
+    await page.route(appScript, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      const step = "{name:'home',run:";
+      expect(body).toContain(step);
+      await route.fulfill({
+        response,
+        body: broken ? body.replace(step, `${step}()=>{throw new Error('home failed')},failing:`) : body,
+      });
+    });
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('render-fault')).toBeVisible();
+    await expect(page.getByText('Algo salió mal')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'recovery');
+    await expect(notice(page)).toBeHidden();
+    expect(errors.join('\n')).toContain('home failed');
+
+    broken = false;
+    await page.getByRole('button', { name: 'Volver a empezar' }).click();
+    await waitForScriptTakeover(page);
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  });
+});
+
+profileTest('a deploy whose script cannot run starts the build the service worker keeps instead', async ({ profile, server }) => {
+  const { page } = await profile.start();
+  await page.goto(server.url);
+  await waitForScriptTakeover(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  // The new page names a script the server does not have.
+  const broken = mkdtempSync(path.join(os.tmpdir(), 'velorix-broken-page-'));
+  try {
+    cpSync(testBuild, broken, { recursive: true });
+    const index = path.join(broken, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('/_expo/static/js/web/index-', '/_expo/static/js/web/gone-'));
+    server.deploy(broken);
+    const errors = watchErrors(page);
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(new URL(frame.url()).search));
+    await page.goto(server.url);
+    await waitForScriptTakeover(page);
+    // The page asked for the worker's build, which then took the page over (its address is '/' again).
+    expect(addresses).toEqual(['', '?cached-build', '']);
+    expect(await page.evaluate(() => [...document.scripts].some((s) => s.src.includes('/index-')))).toBe(true);
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.getByRole('radio', { name: 'Core' }).click();
+    await expect(visiblePane(page).getByText(routineTitles)).toHaveText(['Core & Abdomen Esculpido']);
+    // The broken page's own refused script is all that went wrong.
+    expect(errors.filter((e) => !/404|gone-/.test(e))).toEqual([]);
+  } finally {
+    rmSync(broken, { recursive: true, force: true });
+  }
 });

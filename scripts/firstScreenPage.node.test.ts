@@ -12,23 +12,14 @@ const captured = {
 };
 
 describe('the page with its first screen', () => {
-  test('carries the markup in its root, the styles and faces in its head, and hydrates at / only', () => {
+  test('carries the markup in its root, named for the address it is drawn for, the styles and faces in its head', () => {
     const html = writeFirstScreen(page, captured);
-    expect(html).toContain(`<div id="root">${captured.markup}</div>`);
+    expect(html).toContain(`<div id="root" data-drawn-for="/">${captured.markup}</div>`);
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain(`<style id="react-native-stylesheet">${captured.styles}</style>`);
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
-    expect(head).toContain("if(location.pathname==='/')globalThis.__EXPO_ROUTER_HYDRATE__=true");
-  });
-
-  test('asks for the script only after the first paint, in the order the page named them', () => {
-    const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
-    const html = writeFirstScreen(twoScripts, captured);
-    expect(html).not.toMatch(/<script src=/);
-    const loader = html.slice(html.lastIndexOf('<script>'));
-    expect(loader).toMatch(/^<script>requestAnimationFrame\(/);
-    expect(loader).toContain('["/_expo/static/js/web/index-abc.js","/b.js"]');
-    expect(loader).toContain('s.async=false');
+    // The script is the page's own, fetched from the start: nothing is added to run it.
+    expect(html.match(/<script\b[^>]*>/g)).toEqual(['<script src="/_expo/static/js/web/index-abc.js" defer>']);
   });
 
   test('a style text cannot close its own element', () => {

@@ -1,7 +1,7 @@
 // Draws the first screen (the shell on its routines tab) into index.html at build time, so the
 // routines list shows before the script has run; the script then hydrates that markup instead of
 // drawing it anew. The exported page itself is rendered in headless Chromium, with what depends
-// on the moment the app starts left out (see src/core/ui/useHydrated.ts), and the root's markup,
+// on the moment the app starts left out (see src/core/startup/useHydrated.ts), and the root's markup,
 // react-native-web's style sheet and the faces' declarations are written into the page.
 //
 // Run as a script (`node scripts/prerender.mjs <outDir>`) it prints one JSON line: the faces the
@@ -11,7 +11,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mediaTypes as types } from '../server/mediaTypes.mjs';
-import { writeFirstScreen } from './firstScreenPage.mjs';
+import { FIRST_SCREEN_PATH, writeFirstScreen } from './firstScreenPage.mjs';
+import { waitForScriptTakeover } from './scriptTakeover.mjs';
 
 const READY_TEXT = 'Rutinas Guiadas';
 const VIEWPORT = { width: 412, height: 915 };
@@ -24,7 +25,7 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
   const { chromium } = await import('@playwright/test');
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('__EXPO_ROUTER_HYDRATE__')) throw new Error(`${indexFile} is already prerendered`);
+  if (html.includes('data-drawn-for=')) throw new Error(`${indexFile} is already prerendered`);
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'es-ES' });
@@ -50,7 +51,8 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
     await page.addInitScript(() => {
       globalThis.__VELORIX_PRERENDER__ = true;
     });
-    await page.goto('http://prerender.invalid/');
+    await page.goto(`http://prerender.invalid${FIRST_SCREEN_PATH}`);
+    await waitForScriptTakeover(page, { timeout: 60_000 });
     await page.getByText(READY_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     // Let the first display's effects settle (layout measurements, the idle prefetch).

@@ -46,6 +46,15 @@ export async function writeServiceWorker(outDir) {
         options: { precacheFallback: { fallbackURL: '/privacidad/index.html' } },
       },
       {
+        // Asked for by the page's own inline script (public/index.html) when the network's build
+        // cannot start (its script refused or failed): the build this worker keeps answers
+        // instead, its page from the precache, its files with it.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin && url.searchParams.has('cached-build'),
+        handler: 'CacheOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
         // Same-origin navigations outside the update service's API. The network's page is never
         // stored: when it fails (offline), the page precached with this worker's own files answers,
         // so page and files always come from one build. (Workbox offers a time limit only for

@@ -11,13 +11,25 @@ const range = (s, digits = 1, scale = 1) =>
 function loadSummaries(loads) {
   if (!loads) return null;
   const pick = (runs, key) => summary(runs.map((r) => r[key]));
+  const taps = loads.app.map((r) => r.firstTap).filter(Boolean);
   return {
     appBytes: pick(loads.app, 'bytes'),
     baseBytes: pick(loads.baseline, 'bytes'),
     appReady: pick(loads.app, 'readyMs'),
     baseReady: pick(loads.baseline, 'readyMs'),
+    ...(taps.length
+      ? {
+          firstTap: summary(taps.map((t) => t.tapMs)),
+          answerShown: summary(taps.map((t) => t.answerShownMs)),
+          firstTapsAnswered: taps.filter((t) => t.firstTapAnswered).length,
+          taps: taps.length,
+        }
+      : {}),
   };
 }
+
+/** app / floor; a floor of 0 gives 0 for an app at 0 too, else no finite ratio. */
+const ratio = (app, floor) => (floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor);
 
 const unitOf = (key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '');
 
@@ -58,8 +70,14 @@ export function evaluateBudgets(results, budgets) {
     'time to routines list on a slow mobile connection, app / baseline',
     slow ? slow.appReady.median / slow.baseReady.median : NaN,
   );
-  add('lighthousePerformance', 'Lighthouse mobile performance score', lh?.app?.score?.median ?? NaN);
-  add('lighthouseTbtMs', 'Lighthouse mobile total blocking time (ms)', lh?.app?.tbtMs?.median ?? NaN);
+  add(
+    'slowMobileFirstTapRatio',
+    'first answered tap on a slow mobile connection, app / baseline first screen',
+    slow?.firstTap ? slow.firstTap.median / slow.baseReady.median : NaN,
+  );
+  const lhRatio = (key) => (lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN);
+  add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score'));
+  add('lighthouseTbtRatio', 'Lighthouse mobile total blocking time, app / baseline', lhRatio('tbtMs'));
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
     // The slowed-down run may have a budget of its own.
@@ -83,7 +101,7 @@ export function formatTable(results, verdicts) {
     const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
     if (!v) return '';
     const verdict = (pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
-    const started = v.start === undefined ? '' : `started at ≤ ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
+    const started = v.start === undefined ? '' : `started at ${v.atLeast ? '≥' : '≤'} ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
     if (!v.enforced) return `${started}; not enforced`;
     const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
     return started ? `${now} (${started})` : now;
@@ -113,13 +131,29 @@ export function formatTable(results, verdicts) {
       `${num(slow.appReady.median / slow.baseReady.median, 2)}×`,
       mark('slowMobileTimeToContentRatio'),
     ]);
+    if (slow.firstTap) {
+      rows.push([
+        `2. … first answered tap there (one tap on a tab as the list shows; ${slow.firstTapsAnswered} of ${slow.taps} answered), ms`,
+        range(slow.firstTap, 0),
+        range(slow.baseReady, 0),
+        `${num(slow.firstTap.median / slow.baseReady.median, 2)}×`,
+        mark('slowMobileFirstTapRatio'),
+      ]);
+      rows.push([
+        '2. … the moment its answer shows (the tab selected), ms',
+        range(slow.answerShown, 0),
+        range(slow.baseReady, 0),
+        `${num(slow.answerShown.median / slow.baseReady.median, 2)}×`,
+        '',
+      ]);
+    }
   }
   if (lh?.app && lh?.baseline) {
     const label = `Lighthouse ${lh.app.version ?? ''} mobile, median of ${lh.runs}`.replace('  ', ' ');
     const pair = (key, digits, scale = 1) => [range(lh.app[key], digits, scale), range(lh.baseline[key], digits, scale)];
-    rows.push([`L. ${label}: performance score`, ...pair('score', 0), '', mark('lighthousePerformance')]);
+    rows.push([`L. ${label}: performance score`, ...pair('score', 0), `${num(ratio(lh.app.score.median, lh.baseline.score.median), 2)}×`, mark('lighthouseScoreRatio')]);
     rows.push([`L. ${label}: largest contentful paint, ms`, ...pair('lcpMs', 0), `${num(lh.app.lcpMs.median / lh.baseline.lcpMs.median, 2)}×`, '']);
-    rows.push([`L. ${label}: total blocking time, ms`, ...pair('tbtMs', 0), '', mark('lighthouseTbtMs')]);
+    rows.push([`L. ${label}: total blocking time, ms`, ...pair('tbtMs', 0), `${num(ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`, mark('lighthouseTbtRatio')]);
   }
   for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
     if (!run) continue;

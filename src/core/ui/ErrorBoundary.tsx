@@ -4,7 +4,7 @@ import { AppTheme, colors } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { AppThemeContext } from '../theme/useAppTheme';
 import { AppText } from './AppText';
-import { releaseLaunchScreen } from './launchScreen';
+import { releaseLaunchScreen } from '../startup/launchScreen';
 import { RaisedButton } from './RaisedButton';
 
 export interface RootErrorBoundaryProps {

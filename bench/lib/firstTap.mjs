@@ -1,0 +1,84 @@
+// The first answered tap, on the slow mobile profile: as soon as the routines list shows, one tap
+// on the bottom bar's "Nutrición" tab, as a person would make it. If the page answers it (the
+// tab shows selected), that tap was the first answered one: at the first screen. If not (it was
+// lost), a tap every TAP_EVERY_MS from then on until one is answered: the first answered tap is
+// the last one made before the answer. Both the tap's moment and the moment its answer shows are
+// kept: a page that holds early taps answers them only once its script has taken over.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const TAP_EVERY_MS = 100;
+const TAB_LABEL = 'Nutrición';
+// Once the page says its script has taken over, a tap it still holds is answered at once.
+const GRACE_AFTER_TAKEOVER_MS = 1000;
+
+/**
+ * Init script: hands `signal` the tab's box once it is laid out, and notes each tap the page
+ * receives (its event time) and the first frame in which the tab named `label` is selected.
+ */
+export function tapProbe({ label, signal }) {
+  if (window.top !== window) return;
+  const state = { taps: [], answeredAt: null };
+  window.__benchTaps = state;
+  window.addEventListener('click', (e) => e.isTrusted && state.taps.push(e.timeStamp), true);
+  const tab = () => document.querySelector(`[role="tab"][aria-label="${label}"]`);
+  const selected = () => tab()?.getAttribute('aria-selected') === 'true';
+  const findBox = () => {
+    const rect = tab()?.getBoundingClientRect();
+    if (rect && rect.width > 0) window[signal]({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+    else requestAnimationFrame(findBox);
+  };
+  requestAnimationFrame(findBox);
+  const observer = new MutationObserver(() => {
+    if (state.answeredAt !== null || !selected()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (state.answeredAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+}
+
+/** Adds the probe to a page before it loads; `centre` resolves once the tab is laid out. */
+export async function watchTaps(page) {
+  let found;
+  const centre = new Promise((resolve) => (found = resolve));
+  await page.exposeFunction('__benchTabCentre', (point) => found(point));
+  await page.addInitScript(tapProbe, { label: TAB_LABEL, signal: '__benchTabCentre' });
+  return { centre };
+}
+
+/**
+ * Call once the list shows, with the tab's centre (from `watchTaps`). A tap is a mouse press and
+ * release sent through DevTools together, each stamped by the browser as it is sent: a busy page
+ * delays their handling, not their moment, as with a finger. Milliseconds from navigation start.
+ */
+export async function firstAnsweredTap(page, cdp, centre, { limitMs = 30_000, firstTapWaitMs = 15_000 } = {}) {
+  const mouse = (type) => cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+  const tap = () => Promise.all([mouse('mousePressed'), mouse('mouseReleased')]);
+  const read = () =>
+    page.evaluate(() => ({ ...window.__benchTaps, live: document.documentElement.dataset.start === 'live' }));
+  const until = Date.now() + limitMs;
+
+  await tap();
+  const firstWait = Date.now() + firstTapWaitMs;
+  let liveSince = null;
+  let state = await read();
+  while (state.answeredAt === null && Date.now() < firstWait) {
+    if (state.live) liveSince ??= Date.now();
+    if (liveSince !== null && Date.now() - liveSince > GRACE_AFTER_TAKEOVER_MS) break;
+    await sleep(50);
+    state = await read();
+  }
+  const firstLost = state.answeredAt === null;
+  while (state.answeredAt === null && Date.now() < until) {
+    await tap();
+    await sleep(TAP_EVERY_MS);
+    state = await read();
+  }
+  const answeredAt = state.answeredAt ?? NaN;
+  const before = state.taps.filter((t) => t < answeredAt);
+  return {
+    tapMs: firstLost ? (before.at(-1) ?? NaN) : (state.taps[0] ?? NaN),
+    answerShownMs: answeredAt,
+    firstTapAnswered: !firstLost,
+    tapsLost: firstLost ? Math.max(0, before.length - 1) : 0,
+  };
+}

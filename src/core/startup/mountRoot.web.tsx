@@ -1,0 +1,45 @@
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { startFaultRoot } from './startFault';
+import { setStartState } from './startState';
+
+// The first display is committed (the outermost effect runs last): the app has the page.
+function TakeOver({ children }: { children: ReactNode }) {
+  useEffect(() => setStartState('live'), []);
+  return children;
+}
+
+function pageRoot(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no element with id "root"');
+  return root;
+}
+
+/**
+ * Whether the root already holds the first screen's markup, drawn at build time for this address
+ * (scripts/prerender.mjs marks it so): then React takes that markup over instead of drawing anew.
+ * Any other address (a routine's player) is drawn afresh over it.
+ */
+export function holdsFirstScreen(root: HTMLElement, pathname: string): boolean {
+  return root.firstElementChild !== null && root.dataset.drawnFor === pathname;
+}
+
+/** Hands the page's root to React with the app in it: hydrating the first screen where it is there. */
+export function mountRoot(App: ComponentType): void {
+  const root = pageRoot();
+  const tree = (
+    <TakeOver>
+      <App />
+    </TakeOver>
+  );
+  setStartState('taking-over');
+  if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
+  else createRoot(root).render(tree);
+}
+
+/** Draws the recovery screen in place of whatever the page shows; "Volver a empezar" reloads. */
+export function mountFault(error: unknown): void {
+  const Fault = startFaultRoot(error, () => location.reload());
+  setStartState('recovery');
+  createRoot(pageRoot()).render(<Fault />);
+}
