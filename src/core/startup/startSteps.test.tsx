@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
+// The entry point runs the plan once as it is loaded; the test runs it again, watched.
+import { startPlan } from '../../../index';
 import { faultCases, recordingPlan, stepFault } from './recordingPlan';
 import { startFaultRoot } from './startFault';
 import { runStartPlan } from './startSteps';
@@ -11,6 +14,13 @@ test.each(faultCases)('on Android, a fault in %s: steps run %j, recovery screen 
   runStartPlan(plan);
   expect(ran).toEqual(steps);
   expect(showFault.mock.calls).toEqual(recovery ? [[stepFault]] : []);
+});
+
+test("the app's own plan runs to its end on Android and registers the app's root", () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  runStartPlan(startPlan);
+  expect(console.error).not.toHaveBeenCalled();
+  expect(register).toHaveBeenCalledWith('main', expect.any(Function));
 });
 
 describe('the recovery screen of a failed start', () => {

@@ -27,3 +27,12 @@ test('in the browser each step runs in a task of its own, marked and measured in
     expect(timeline.getEntriesByName(name).map((e) => e.entryType)).toEqual(['mark', 'measure']);
   }
 });
+
+test('in the browser a recovery screen that cannot be drawn either leaves the page to say the app could not start', () => {
+  const { plan } = recordingPlan('theme');
+  const showFault = () => {
+    throw new Error('no recovery screen either');
+  };
+  runStartPlan({ ...plan, showFault }, { nextTask: (task) => task(), timeline });
+  expect(document.documentElement.dataset.start).toBe('failed');
+});
