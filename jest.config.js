@@ -55,7 +55,7 @@ module.exports = {
       // Android as it ships: its modules (BackHandler, Platform.OS, *.android/*.native files).
       displayName: 'android',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js', '<rootDir>/test/noTimerLeft.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
       transformIgnorePatterns,
