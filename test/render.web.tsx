@@ -38,7 +38,10 @@ function awaitedHistory() {
 }
 
 /** Renders `ui` and hands back what a person can do with it, the same on both platforms. */
-export async function renderOnScreen(ui: ReactElement, { address = '/', providers = true }: OnScreenOptions = {}): Promise<OnScreen> {
+export async function renderOnScreen(
+  ui: ReactElement,
+  { address = '/', providers = true }: OnScreenOptions = {},
+): Promise<OnScreen> {
   // A fresh page at that address.
   window.history.replaceState(null, '', address);
   const history = awaitedHistory();

@@ -5,7 +5,14 @@ import { colors } from '../theme/appTheme';
 import { navigationTheme } from './navigationTheme';
 import { PlayerScene } from './PlayerScene';
 import { RouteActionsContext, type RouteActions } from './routeActions';
-import { findRoutine, isRoutine, type RootScreenProps, type RootStackParamList, type RouteScreens, type RouteStackProps } from './routes';
+import {
+  findRoutine,
+  isRoutine,
+  type RootScreenProps,
+  type RootStackParamList,
+  type RouteScreens,
+  type RouteStackProps,
+} from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
