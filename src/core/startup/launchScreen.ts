@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
 let released = false;
+let limit: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Keeps the platform's launch screen (the mark on the canvas colour) up past the first frame,
@@ -12,9 +13,10 @@ let released = false;
  */
 export function holdLaunchScreen(): void {
   released = false;
+  clearTimeout(limit);
   // A refusal only means there is nothing left to hold, e.g. the launch screen is already gone.
   SplashScreen.preventAutoHideAsync().catch(() => {});
-  setTimeout(releaseLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
+  limit = setTimeout(releaseLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
 }
 
 /**
@@ -24,6 +26,8 @@ export function holdLaunchScreen(): void {
 export function releaseLaunchScreen(): void {
   if (released) return;
   released = true;
+  // Drawn in time: the limit has nothing left to do.
+  clearTimeout(limit);
   SplashScreen.hide();
 }
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 // The entry point runs the plan once as it is loaded; the test runs it again, watched.
 import { startPlan } from '../../../index';
+import { releaseLaunchScreen } from './launchScreen';
 import { faultCases, recordingPlan, stepFault } from './recordingPlan';
 import { startFaultRoot } from './startFault';
 import { runStartPlan } from './startSteps';
@@ -21,6 +22,8 @@ test("the app's own plan runs to its end on Android and registers the app's root
   runStartPlan(startPlan);
   expect(console.error).not.toHaveBeenCalled();
   expect(register).toHaveBeenCalledWith('main', expect.any(Function));
+  // As the root's first layout does; the launch screen's limit is then no longer running.
+  releaseLaunchScreen();
 });
 
 describe('the recovery screen of a failed start', () => {
