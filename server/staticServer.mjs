@@ -241,7 +241,8 @@ export const securityHeaders = (policy) => ({
 /**
  * Large bodies are sent a few at a time per client address, so that one address downloading the
  * script hundreds of times at once leaves another its share of the service (the rest of its own
- * requests wait their turn). Small ones (pages, the update answer) never wait.
+ * requests wait their turn, a wait counting against the idle limit). Small ones (pages, the update
+ * answer) never wait.
  * @param {number} perAddress
  */
 function transferSlots(perAddress) {
@@ -361,7 +362,8 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
  *   without the handler writing any) before the connection is dropped
  * @property {number} [maxConnections]  open connections in all
  * @property {number} [maxConnectionsPerAddress]  open connections from one client address
- * @property {number} [checkInterval]  ms between checks of the time limits
+ * @property {number} [checkInterval]  most ms between checks of the time limits (the server's own
+ *   are also checked every tenth of the first-byte and idle limits)
  *
  * At either cap, a new connection takes the place of the oldest one that has no request under
  * way (silent since it opened, or kept alive between requests); only when every one is busy is
@@ -498,7 +500,8 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         }
         lastSweep = now;
       },
-      Math.min(l.checkInterval, l.firstByteTimeout, l.idleTimeout),
+      // Often enough that a limit is kept to within a tenth of itself.
+      Math.min(l.checkInterval, l.firstByteTimeout / 10, l.idleTimeout / 10),
     );
     sweep.unref();
     server.once('close', () => clearInterval(sweep));
