@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { writeContentSecurityPolicySync } from '../scripts/contentSecurityPolicy.mjs';
 import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { tab, visiblePane, watchErrors } from './support/app';
 import { test as profileTest, testBuild } from './support/profile';
@@ -233,6 +234,7 @@ profileTest('a deploy whose script cannot run starts the build the service worke
     cpSync(testBuild, broken, { recursive: true });
     const index = path.join(broken, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('/_expo/static/js/web/index-', '/_expo/static/js/web/gone-'));
+    writeContentSecurityPolicySync(broken); // the new page's loader, hashed
     server.deploy(broken);
     const errors = watchErrors(page);
     const addresses: string[] = [];

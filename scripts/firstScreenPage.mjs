@@ -20,3 +20,20 @@ export function writeFirstScreen(html, { markup, styles, fonts }) {
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `<div id="root" data-drawn-for="${FIRST_SCREEN_PATH}">${markup}</div>`);
 }
+
+/**
+ * The page's scripts, asked for at once by an inline loader where Expo names them in tags: the
+ * page's Content-Security-Policy runs its own inline scripts by their hashes and, through
+ * 'strict-dynamic', only what those load (scripts/contentSecurityPolicy.mjs). In the order the
+ * page named them (`async = false`), fetched beside the faces the first screen preloads.
+ */
+export function loadScriptsInline(html) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length === 0) return html;
+  let next = html;
+  for (const tag of tags.slice(1)) next = next.replace(tag[0], '');
+  const loader =
+    `<script>${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){` +
+    `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})</script>`;
+  return next.replace(tags[0][0], loader);
+}

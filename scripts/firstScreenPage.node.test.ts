@@ -1,4 +1,4 @@
-import { writeFirstScreen } from './firstScreenPage.mjs';
+import { loadScriptsInline, writeFirstScreen } from './firstScreenPage.mjs';
 
 const page = `<!DOCTYPE html><html><head><title>Velorix</title></head>
 <body><div id="root"></div>
@@ -18,8 +18,17 @@ describe('the page with its first screen', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain(`<style id="react-native-stylesheet">${captured.styles}</style>`);
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
-    // The script is the page's own, fetched from the start: nothing is added to run it.
-    expect(html.match(/<script\b[^>]*>/g)).toEqual(['<script src="/_expo/static/js/web/index-abc.js" defer>']);
+  });
+
+  test('asks for its scripts from an inline loader, at once, in the order the page named them', () => {
+    const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
+    const html = loadScriptsInline(twoScripts);
+    expect(html).not.toMatch(/<script src=/);
+    const loader = html.slice(html.indexOf('<script>'), html.indexOf('</body>'));
+    expect(loader).toMatch(/^<script>\["\/_expo\/static\/js\/web\/index-abc.js","\/b.js"\]\.forEach\(/);
+    expect(loader).toContain('s.async=false');
+    // Where the first tag stood: after the root.
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });
 
   test('a style text cannot close its own element', () => {

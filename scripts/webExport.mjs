@@ -5,12 +5,14 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
+import { loadScriptsInline } from './firstScreenPage.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 /**
- * `prerender: false` leaves the page empty until its script has run (the benchmark's baseline,
- * which is not this app).
+ * `prerender: false` builds another app, the benchmark's baseline, as Expo makes it: its page
+ * empty until its script has run, its script named by a tag, and no policy of this app's (the
+ * server's own fallback then allows the page's scripts).
  */
 export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd(), prerender = true } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
@@ -24,9 +26,13 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
   const out = path.resolve(cwd, outDir);
   const firstScreen = prerender ? prerenderFirstScreenSync(out, { cwd }) : null;
   preloadFonts(out, firstScreen?.faces);
+  if (prerender) {
+    const indexFile = path.join(out, 'index.html');
+    writeFileSync(indexFile, loadScriptsInline(readFileSync(indexFile, 'utf8')));
+  }
   writeServiceWorkerSync(out); // it precaches the final files
   // Last: it hashes the pages' final inline scripts, and allows the endpoint the bundle was given.
-  writeContentSecurityPolicySync(out, { updateEndpoint: env.EXPO_PUBLIC_UPDATE_ENDPOINT });
+  if (prerender) writeContentSecurityPolicySync(out, { updateEndpoint: env.EXPO_PUBLIC_UPDATE_ENDPOINT });
 }
 
 function filesUnder(dir) {
