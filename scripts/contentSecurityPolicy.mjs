@@ -1,8 +1,10 @@
 // The page's Content-Security-Policy, computed from the finished build: its inline scripts run by
-// their hashes, and what they load runs through 'strict-dynamic' (the loader inserts the app's
-// script, and React Native Web its styles, hence inline styles). Written to the build's
-// .content-security-policy, which server/staticServer.mjs sends with every answer. Run last: any
-// step that changes a page's inline scripts afterwards would break the page.
+// their hashes, scripts of the site itself by 'self' (the page names its script in a tag of its
+// own, and the code split off is fetched through script elements the bundle makes), inline styles
+// for React Native Web. No 'strict-dynamic': it would refuse the page's own script tag, and every
+// script the app runs comes from its own origin. Written to the build's .content-security-policy,
+// which server/staticServer.mjs sends with every answer. Run last: any step that changes a page's
+// inline scripts afterwards would break the page.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -58,8 +60,7 @@ export function contentSecurityPolicyFor(pages, { updateEndpoint = defaultUpdate
   }
   return [
     "default-src 'self'",
-    // 'self' for browsers without 'strict-dynamic', which ignore it where they know it.
-    `script-src 'strict-dynamic' ${hashes.join(' ')} 'self'`.replace(/ {2,}/g, ' '),
+    ["script-src 'self'", ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
