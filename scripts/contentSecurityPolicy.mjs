@@ -1,10 +1,10 @@
 // The page's Content-Security-Policy, computed from the finished build: its inline scripts run by
-// their hashes, scripts of the site itself by 'self' (the page names its script in a tag of its
-// own, and the code split off is fetched through script elements the bundle makes), inline styles
-// for React Native Web. No 'strict-dynamic': it would refuse the page's own script tag, and every
-// script the app runs comes from its own origin. Written to the build's .content-security-policy,
-// which server/staticServer.mjs sends with every answer. Run last: any step that changes a page's
-// inline scripts afterwards would break the page.
+// their hashes, and what they load through 'strict-dynamic' (the page's inline loader inserts the
+// app's script, which fetches the code split off the same way); inline styles for React Native Web.
+// A script tag naming a file in the page itself would be refused: the browser tests fail on any
+// violation. Written to the build's .content-security-policy, which server/staticServer.mjs sends
+// with every answer. Run last: any step that changes a page's inline scripts afterwards would break
+// the page.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -60,7 +60,8 @@ export function contentSecurityPolicyFor(pages, { updateEndpoint = defaultUpdate
   }
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...hashes].join(' '),
+    // 'self' only for browsers without 'strict-dynamic'; those that know it ignore 'self'.
+    ["script-src 'strict-dynamic'", ...hashes, "'self'"].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -9,7 +9,7 @@ const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
 describe('the page policy the build writes', () => {
-  test("every inline script of every page runs by its hash, character for character; the site's own files by origin", () => {
+  test('every inline script of every page runs by its hash, character for character, and what they load', () => {
     const out = mkdtempSync(path.join(os.tmpdir(), 'velorix-csp-'));
     const early = "if(location.pathname==='/')globalThis.__X__=true";
     // Text that looks like markup inside a script is still the script's text.
@@ -22,7 +22,9 @@ describe('the page policy the build writes', () => {
     writeFileSync(path.join(out, 'privacidad/index.html'), `<!doctype html><script>${early}</script><p>Privacidad</p>`);
     const policy = writeContentSecurityPolicySync(out, { updateEndpoint: 'https://updates.example.test' });
     expect(readFileSync(path.join(out, '.content-security-policy'), 'utf8')).toBe(`${policy}\n`);
-    expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${[hash(early), hash(loader)].sort().join(' ')}`);
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'strict-dynamic' ${[hash(early), hash(loader)].sort().join(' ')} 'self'`,
+    );
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://updates.example.test");
     expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
