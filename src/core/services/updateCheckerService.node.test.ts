@@ -1,3 +1,4 @@
+import { EventEmitter, once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -113,9 +114,16 @@ const service = createScriptableUpdateService({
 });
 let server: http.Server;
 let endpoint: string;
+const arrivals = new EventEmitter();
+/** Settles when the service has taken in the next request. */
+const nextRequest = () => once(arrivals, 'request');
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => void service.handler(req, res));
+  server = http.createServer((req, res) => {
+    const handled = service.handler(req, res);
+    arrivals.emit('request');
+    void handled;
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -290,8 +298,9 @@ describe('transport failures', () => {
         return request;
       },
     };
+    const arrived = nextRequest();
     const done = UpdateCheckerService.checkUpdate(screen, { http: tracked, timer: limit.timer, endpoint });
-    while (service.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await arrived;
     limit.fire();
     await done;
     const expected = [
@@ -308,9 +317,9 @@ describe('transport failures', () => {
     service.script({ streamForever: true });
     const screen = new FakeScreen();
     const limit = manualTimer();
+    const arrived = nextRequest();
     const done = UpdateCheckerService.checkUpdate(screen, { http: fetchHttpClient, timer: limit.timer, endpoint });
-    while (service.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived;
     expect(service.requests[0]?.closedAt).toBeNull();
     limit.fire();
     await done;
