@@ -109,7 +109,7 @@ test.describe('update check from the profile tab', () => {
   test('a long changelog: words wrap, the keyboard scrolls it, "Mostrar más" brings the rest', async ({ page, request }) => {
     const line = 'Mejoras en el reproductor de rutinas y en el registro de peso.';
     const lastLine = 'Fin de las novedades.';
-    const changelog = `${'Supercalifragilístico'.repeat(60)}\n${`${line}\n`.repeat(36)}${lastLine}`;
+    const changelog = `${'Supercalifragilístico'.repeat(150)}\n${`${line}\n`.repeat(36)}${lastLine}`;
     await scriptUpdates(request, { body: { update_available: true, latest_version: '1.2.0', changelog } });
     await openApp(page);
     await checkForUpdates(page);

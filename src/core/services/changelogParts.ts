@@ -5,7 +5,7 @@
 // emoji, stacked marks) some 30 times as much, and a long paragraph more than its length.
 
 /** Layout cost of one part, in units of a character of the app's typeface. */
-export const PART_BUDGET = 2000;
+export const PART_BUDGET = 4000;
 /** Weight of a character that is not Latin (drawn from a fallback font, shaped, maybe reordered), and of a line break (a line box of its own). */
 const HEAVY = 4;
 /** Longest version name shown in the headline; a longer one is cut. */
