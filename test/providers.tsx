@@ -39,10 +39,35 @@ export function Providers({ children, onNavigate, metrics = testMetrics }: Provi
   );
 }
 
+/** Something found on screen; what it is depends on the platform, so only the wrapper reads it. */
+export type Found = { readonly __found: unique symbol };
+
+export interface QueryOptions {
+  /** The accessible name (buttons, tabs, radios...). */
+  name?: string | RegExp;
+  /** Also find what is hidden from readers (a pane behind another tab). */
+  hidden?: boolean;
+}
+
+/** Queries by role, text and test id, the same on both platforms; hidden elements only when asked. */
+export interface Queries {
+  getByRole(role: string, options?: QueryOptions): Found;
+  queryByRole(role: string, options?: QueryOptions): Found | null;
+  getAllByRole(role: string, options?: QueryOptions): Found[];
+  getByText(text: string | RegExp, options?: QueryOptions): Found;
+  queryByText(text: string | RegExp, options?: QueryOptions): Found | null;
+  getAllByText(text: string | RegExp, options?: QueryOptions): Found[];
+  queryAllByText(text: string | RegExp, options?: QueryOptions): Found[];
+  findByText(text: string | RegExp, options?: QueryOptions): Promise<Found>;
+  getByTestId(id: string, options?: QueryOptions): Found;
+}
+
 /** What a test written for both platforms does with what it rendered, in a person's terms. */
-export interface OnScreen {
+export interface OnScreen extends Queries {
   /** Presses the button of that accessible name. */
   press(name: string): Promise<void>;
+  /** Presses something found. */
+  tap(found: Found): Promise<void>;
   /** The platform's back: the back key on Android, the browser's back on the web. */
   back(): Promise<void>;
   /** Loads the page again at its address (the web only). */
@@ -53,9 +78,19 @@ export interface OnScreen {
   findText(text: string): Promise<void>;
   /** The address (path and query) on the web; none on Android. */
   address(): string | undefined;
+  /** The same queries, inside something found. */
+  within(found: Found): Queries;
+  /** The text drawn inside something found. */
+  textOf(found: Found): string;
+  /** Whether something found is announced as selected (a tab) or checked (a radio, a switch). */
+  isSelected(found: Found): boolean;
+  /** Whether something found is hidden from readers, itself or by what holds it. */
+  isHidden(found: Found): boolean;
+  /** Moves Jest's fake clock on, and lets React render what that started. */
+  advance(ms: number): Promise<void>;
 }
 
-export interface OnScreenOptions {
+export interface OnScreenOptions extends Pick<ProvidersProps, 'onNavigate' | 'metrics'> {
   /** The address the page is opened at (the web only); `/` unless given. */
   address?: string;
   /** Render inside `Providers` (the default), or as given (a whole app brings its own). */

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { notOn, Providers, testMetrics, type OnScreen, type OnScreenOptions } from './providers';
+import { notOn, Providers, testMetrics, type Found, type OnScreen, type OnScreenOptions, type Queries, type QueryOptions } from './providers';
 
 // The shared test wrapper, the web's half (Android's is render.tsx): react-native-web renders into
 // jsdom's DOM, and the page's own history is the address bar. Only what both halves offer is here.
 
-export { Providers, testMetrics, type OnScreen };
+/** Waits until a check passes (Testing Library's, with the raised limit of test/setupWaits.js). */
+export { waitFor };
+export { Providers, testMetrics, type Found, type OnScreen };
 
 export const platform = 'web' as 'android' | 'web';
 
@@ -37,15 +39,60 @@ function awaitedHistory() {
   return { settled: () => moves };
 }
 
+const element = (found: Found) => found as unknown as HTMLElement;
+const found = (node: HTMLElement) => node as unknown as Found;
+
+/**
+ * The wrapper's queries over the DOM's, with React Native's rule: what is hidden from readers is
+ * found only when asked for (the DOM's text and test-id queries would find it too).
+ */
+function queriesOf(scope: Pick<typeof screen, 'queryAllByRole' | 'queryAllByText' | 'queryAllByTestId'>): Queries {
+  const shown = (options: QueryOptions = {}) => (nodes: HTMLElement[]) =>
+    options.hidden ? nodes : nodes.filter((node) => !hidden(node));
+  const one = (nodes: HTMLElement[], what: string) => {
+    if (nodes.length !== 1) throw new Error(`${nodes.length} elements for ${what}\n${document.body.innerHTML.slice(0, 2000)}`);
+    return found(nodes[0] as HTMLElement);
+  };
+  const byRole = (r: string, o: QueryOptions = {}) => scope.queryAllByRole(r, { name: o.name, hidden: o.hidden ?? false });
+  const byText = (t: string | RegExp, o?: QueryOptions) => shown(o)(scope.queryAllByText(t));
+  const some = (nodes: HTMLElement[], what: string) => {
+    if (nodes.length === 0) throw new Error(`no element for ${what}`);
+    return nodes.map(found);
+  };
+  return {
+    getByRole: (r, o) => one(byRole(r, o), `role ${r} ${o?.name ?? ''}`),
+    queryByRole: (r, o) => {
+      const nodes = byRole(r, o);
+      return nodes.length === 0 ? null : one(nodes, `role ${r}`);
+    },
+    getAllByRole: (r, o) => byRole(r, o).map(found),
+    getByText: (t, o) => one(byText(t, o), `text ${t}`),
+    queryByText: (t, o) => {
+      const nodes = byText(t, o);
+      return nodes.length === 0 ? null : one(nodes, `text ${t}`);
+    },
+    getAllByText: (t, o) => some(byText(t, o), `text ${t}`),
+    queryAllByText: (t, o) => byText(t, o).map(found),
+    findByText: (t, o) => waitFor(() => one(byText(t, o), `text ${t}`)),
+    getByTestId: (id, o) => one(shown(o)(scope.queryAllByTestId(id)), `test id ${id}`),
+  };
+}
+
 /** Renders `ui` and hands back what a person can do with it, the same on both platforms. */
 export async function renderOnScreen(
   ui: ReactElement,
-  { address = '/', providers = true }: OnScreenOptions = {},
+  { address = '/', providers = true, onNavigate, metrics }: OnScreenOptions = {},
 ): Promise<OnScreen> {
   // A fresh page at that address.
   window.history.replaceState(null, '', address);
   const history = awaitedHistory();
-  const tree = providers ? <Providers>{ui}</Providers> : ui;
+  const tree = providers ? (
+    <Providers onNavigate={onNavigate} metrics={metrics}>
+      {ui}
+    </Providers>
+  ) : (
+    ui
+  );
   let page = render(tree);
   // A step is done once React has rendered what it started, and the history moves that started.
   const step = async (run: () => void) => {
@@ -54,7 +101,9 @@ export async function renderOnScreen(
   };
   await step(() => undefined);
   return {
+    ...queriesOf(screen),
     press: (name) => step(() => fireEvent.click(screen.getByRole('button', { name }))),
+    tap: (node) => step(() => fireEvent.click(element(node))),
     back: () => step(() => window.history.back()),
     reload: () =>
       step(() => {
@@ -64,5 +113,10 @@ export async function renderOnScreen(
     shows: (text) => screen.queryAllByText(text).some((node) => !hidden(node)),
     findText: async (text) => void (await screen.findByText(text)),
     address: () => window.location.pathname + window.location.search,
+    within: (node) => queriesOf(within(element(node))),
+    textOf: (node) => element(node).textContent ?? '',
+    isSelected: (node) => ['aria-selected', 'aria-checked'].some((name) => element(node).getAttribute(name) === 'true'),
+    isHidden: (node) => hidden(element(node)),
+    advance: (ms) => act(async () => void jest.advanceTimersByTime(ms)),
   };
 }
