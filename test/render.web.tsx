@@ -50,7 +50,7 @@ function queriesOf(scope: Pick<typeof screen, 'queryAllByRole' | 'queryAllByText
   const shown = (options: QueryOptions = {}) => (nodes: HTMLElement[]) =>
     options.hidden ? nodes : nodes.filter((node) => !hidden(node));
   const one = (nodes: HTMLElement[], what: string) => {
-    if (nodes.length !== 1) throw new Error(`${nodes.length} elements for ${what}\n${document.body.innerHTML.slice(0, 2000)}`);
+    if (nodes.length !== 1) throw new Error(`${nodes.length} elements for ${what}`);
     return found(nodes[0] as HTMLElement);
   };
   const byRole = (r: string, o: QueryOptions = {}) => scope.queryAllByRole(r, { name: o.name, hidden: o.hidden ?? false });
