@@ -1,3 +1,4 @@
+/* global jest */
 // jsdom lacks what every browser the app supports has.
 const { TextDecoder, TextEncoder } = require('node:util');
 
@@ -12,3 +13,10 @@ if (typeof globalThis.CSSFontFaceRule === 'undefined') {
   globalThis.CSSFontFaceRule = style.sheet.cssRules[0].constructor;
   style.remove();
 }
+
+// jsdom never loads a face, so expo-font's observer would reject after its 12 s limit, inside
+// whichever test is still running on a busy machine. Here a declared face counts as loaded;
+// the browser tests load the real ones.
+jest.mock('fontfaceobserver', () =>
+  jest.fn().mockImplementation(() => ({ load: () => Promise.resolve() })),
+);
