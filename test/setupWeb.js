@@ -17,6 +17,4 @@ if (typeof globalThis.CSSFontFaceRule === 'undefined') {
 // jsdom never loads a face, so expo-font's observer would reject after its 12 s limit, inside
 // whichever test is still running on a busy machine. Here a declared face counts as loaded;
 // the browser tests load the real ones.
-jest.mock('fontfaceobserver', () =>
-  jest.fn().mockImplementation(() => ({ load: () => Promise.resolve() })),
-);
+jest.mock('fontfaceobserver', () => jest.fn().mockImplementation(() => ({ load: () => Promise.resolve() })));
