@@ -60,6 +60,7 @@ export interface Queries {
   queryAllByText(text: string | RegExp, options?: QueryOptions): Found[];
   findByText(text: string | RegExp, options?: QueryOptions): Promise<Found>;
   getByTestId(id: string, options?: QueryOptions): Found;
+  getAllByTestId(id: string, options?: QueryOptions): Found[];
 }
 
 /** What a test written for both platforms does with what it rendered, in a person's terms. */
@@ -84,10 +85,16 @@ export interface OnScreen extends Queries {
   textOf(found: Found): string;
   /** Whether something found is announced as selected (a tab) or checked (a radio, a switch). */
   isSelected(found: Found): boolean;
+  /** Whether something found is announced as disabled. */
+  isDisabled(found: Found): boolean;
+  /** A colour of something found's own style, as the theme's `colors` write it (`#rrggbb`). */
+  colourOf(found: Found, property: 'color' | 'backgroundColor' | 'borderColor'): string | undefined;
   /** Whether something found is hidden from readers, itself or by what holds it. */
   isHidden(found: Found): boolean;
   /** Moves Jest's fake clock on, and lets React render what that started. */
   advance(ms: number): Promise<void>;
+  /** Takes what was rendered off the screen (the route that held it is gone). */
+  unmount(): void;
 }
 
 export interface OnScreenOptions extends Pick<ProvidersProps, 'onNavigate' | 'metrics'> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, processColor, StyleSheet } from 'react-native';
+import { cssColor } from '../src/core/theme/appTheme';
 import { VelorixApp } from '../src/main';
 import {
   notOn,
@@ -17,6 +18,8 @@ import {
 // The shared test wrapper, Android's half (the web's is render.web.tsx): React Native's test
 // renderer. Tests that only use `renderOnScreen` run on both platforms.
 
+/** React's act, for a step a test drives itself (a hand-driven ticker's tick). */
+export { act };
 /** Waits until a check passes (Testing Library's, with the raised limit of test/setupWaits.js). */
 export { waitFor };
 export { Providers, testMetrics, type Found, type OnScreen, type ProvidersProps };
@@ -50,7 +53,7 @@ const host = (found: Found) => found as unknown as ReactTestInstance;
 const found = (node: ReactTestInstance) => node as unknown as Found;
 
 /** The wrapper's queries over React Native's: hidden elements only when asked for. */
-function queriesOf(scope: Pick<typeof screen, 'getByRole' | 'getAllByText' | 'queryAllByRole' | 'queryAllByText' | 'findAllByText' | 'getByTestId'>): Queries {
+function queriesOf(scope: Pick<typeof screen, 'getByRole' | 'getAllByText' | 'queryAllByRole' | 'queryAllByText' | 'findAllByText' | 'getByTestId' | 'getAllByTestId'>): Queries {
   const role = (options: QueryOptions = {}) => ({ name: options.name, includeHiddenElements: options.hidden ?? false });
   const text = (options: QueryOptions = {}) => ({ includeHiddenElements: options.hidden ?? false });
   const one = (nodes: ReactTestInstance[], what: string) => {
@@ -73,6 +76,7 @@ function queriesOf(scope: Pick<typeof screen, 'getByRole' | 'getAllByText' | 'qu
     queryAllByText: (t, o) => scope.queryAllByText(t, text(o)).map(found),
     findByText: async (t, o) => one(await scope.findAllByText(t, text(o)), `text ${t}`),
     getByTestId: (id, o) => found(scope.getByTestId(id, text(o))),
+    getAllByTestId: (id, o) => scope.getAllByTestId(id, text(o)).map(found),
   };
 }
 
@@ -85,7 +89,7 @@ export async function renderOnScreen(
   { address, providers = true, onNavigate, metrics }: OnScreenOptions = {},
 ): Promise<OnScreen> {
   if (address !== undefined) notOn(platform, `opening ${address}`);
-  render(
+  const page = render(
     providers ? (
       <Providers onNavigate={onNavigate} metrics={metrics}>
         {ui}
@@ -110,7 +114,17 @@ export async function renderOnScreen(
       const { accessibilityState: state, 'aria-selected': selected, 'aria-checked': checked } = host(node).props;
       return Boolean(state?.selected ?? state?.checked ?? selected ?? checked);
     },
+    isDisabled: (node) => {
+      const { accessibilityState: state, 'aria-disabled': disabled } = host(node).props;
+      return Boolean(state?.disabled ?? disabled);
+    },
+    colourOf: (node, property) => {
+      const value = StyleSheet.flatten(host(node).props.style)?.[property];
+      const colour = value === undefined ? undefined : processColor(value);
+      return typeof colour === 'number' ? cssColor(colour >>> 0) : undefined;
+    },
     isHidden: (node) => isHiddenFromAccessibility(host(node)),
     advance: (ms) => act(async () => void jest.advanceTimersByTime(ms)),
+    unmount: () => page.unmount(),
   };
 }

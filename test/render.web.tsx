@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { cssColor } from '../src/core/theme/appTheme';
 import { notOn, Providers, testMetrics, type Found, type OnScreen, type OnScreenOptions, type Queries, type QueryOptions } from './providers';
 
 // The shared test wrapper, the web's half (Android's is render.tsx): react-native-web renders into
 // jsdom's DOM, and the page's own history is the address bar. Only what both halves offer is here.
 
+/** React's act, for a step a test drives itself (a hand-driven ticker's tick). */
+export { act };
 /** Waits until a check passes (Testing Library's, with the raised limit of test/setupWaits.js). */
 export { waitFor };
 export { Providers, testMetrics, type Found, type OnScreen };
@@ -37,6 +40,14 @@ function awaitedHistory() {
   });
   stopAwaiting = () => spy.mockRestore();
   return { settled: () => moves };
+}
+
+/** A computed CSS colour, `rgb(…)` or `rgba(…)`, as a number 0xAARRGGBB. */
+function argb(css: string): number | undefined {
+  const parts = /^rgba?\(([^)]*)\)$/.exec(css.trim())?.[1]?.split(/[\s,/]+/).filter(Boolean).map(Number);
+  if (!parts || parts.length < 3) return undefined;
+  const [r = 0, g = 0, b = 0, a = 1] = parts;
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 const element = (found: Found) => found as unknown as HTMLElement;
@@ -75,6 +86,7 @@ function queriesOf(scope: Pick<typeof screen, 'queryAllByRole' | 'queryAllByText
     queryAllByText: (t, o) => byText(t, o).map(found),
     findByText: (t, o) => waitFor(() => one(byText(t, o), `text ${t}`)),
     getByTestId: (id, o) => one(shown(o)(scope.queryAllByTestId(id)), `test id ${id}`),
+    getAllByTestId: (id, o) => some(shown(o)(scope.queryAllByTestId(id)), `test id ${id}`),
   };
 }
 
@@ -116,7 +128,13 @@ export async function renderOnScreen(
     within: (node) => queriesOf(within(element(node))),
     textOf: (node) => element(node).textContent ?? '',
     isSelected: (node) => ['aria-selected', 'aria-checked'].some((name) => element(node).getAttribute(name) === 'true'),
+    isDisabled: (node) => element(node).getAttribute('aria-disabled') === 'true',
+    colourOf: (node, property) => {
+      const colour = argb(window.getComputedStyle(element(node))[property]);
+      return colour === undefined ? undefined : cssColor(colour);
+    },
     isHidden: (node) => hidden(element(node)),
     advance: (ms) => act(async () => void jest.advanceTimersByTime(ms)),
+    unmount: () => page.unmount(),
   };
 }

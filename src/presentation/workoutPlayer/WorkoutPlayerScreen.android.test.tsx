@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { renderApp } from '../../../test/render';
 
 // The real AppState on top of a stand-in for its native module, so the app hears the
@@ -39,6 +39,17 @@ async function openPlayer() {
   expect(screen.getByText('45')).toBeOnTheScreen();
 }
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** How far the ring is filled, in degrees: the turns of the views drawn inside it, added up. */
+function ringArc(): number {
+  const ring = screen.getByTestId('countdown-ring', { includeHiddenElements: true });
+  return ring
+    .findAll((node: Element) => typeof node.type === 'string')
+    .flatMap((node: Element) => (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform ?? [])
+    .reduce((sum: number, step: object) => sum + ('rotate' in step ? parseFloat(String(step.rotate)) : 0), 0);
+}
+
 const keepAwakeTags = () => ({
   on: keepAwakeNative.activate.mock.calls.map(([tag]) => tag as string),
   off: keepAwakeNative.deactivate.mock.calls.map(([tag]) => tag as string),
@@ -50,6 +61,20 @@ beforeEach(() => {
   keepAwakeNative.deactivate.mockClear();
 });
 afterEach(() => jest.useRealTimers());
+
+test('the ring fills with the share of the exercise done, and empties for the next one', async () => {
+  await openPlayer();
+  expect(ringArc()).toBe(0);
+  seconds(15);
+  expect(ringArc()).toBeCloseTo(120); // 30 of 45 s left
+  seconds(15);
+  expect(ringArc()).toBeCloseTo(240);
+  seconds(15);
+  expect(ringArc()).toBeCloseTo(360);
+  seconds(1);
+  expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
+  expect(ringArc()).toBe(0);
+});
 
 describe('the hardware back action', () => {
   test('closes the player mid-countdown; its ticker is gone and the screen may sleep again', async () => {

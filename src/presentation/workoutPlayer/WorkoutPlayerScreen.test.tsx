@@ -1,6 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import { renderWithProviders } from '../../../test/render';
+import { act, platform, renderOnScreen, type OnScreen } from '../../../test/render';
 import { colors } from '../../core/theme/appTheme';
 import { Icon } from '../../core/ui/icons';
 import { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
@@ -33,96 +31,77 @@ function handTicker() {
   return { ticker, tick, liveCount: () => live().length };
 }
 
-// As in the app, the icon face is loaded before the player is drawn.
-beforeAll(() => Icon.loadFont());
+// How the countdown ring is drawn is read on Android only (WorkoutPlayerScreen.android.test.tsx):
+// it adds up the turns of React Native's host views.
+
+// As in the app, the icon face is loaded before the player is drawn. A browser reports it loaded
+// once it has laid text out in it, which jsdom never does: there the icons stay undrawn.
+beforeAll(() => (platform === 'android' ? Icon.loadFont() : undefined));
 
 // The catalogue's first routine: five exercises (45, 45, 45, 40, 45 s), 360 kcal.
 const hiit = () => WorkoutService.routines[0] as WorkoutRoutine;
 
-function renderPlayer(routine = hiit()) {
+let app: OnScreen;
+
+async function renderPlayer(routine = hiit()) {
   const hand = handTicker();
   const onClose = jest.fn();
-  const utils = renderWithProviders(<WorkoutPlayerScreen routine={routine} onClose={onClose} ticker={hand.ticker} />);
-  return { ...hand, onClose, ...utils };
+  app = await renderOnScreen(<WorkoutPlayerScreen routine={routine} onClose={onClose} ticker={hand.ticker} />);
+  return { ...hand, onClose };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const segmentColour = (i: number) => StyleSheet.flatten(screen.getByTestId(`segment-${i}`).props.style).backgroundColor;
-
-type Element = ReturnType<typeof screen.getByTestId>;
-
-/** How far the ring is filled, in degrees: the turns of the views drawn inside it, added up. */
-function ringArc(): number {
-  const ring = screen.getByTestId('countdown-ring', { includeHiddenElements: true });
-  return ring
-    .findAll((node: Element) => typeof node.type === 'string')
-    .flatMap((node: Element) => (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform ?? [])
-    .reduce((sum: number, step: object) => sum + ('rotate' in step ? parseFloat(String(step.rotate)) : 0), 0);
-}
+const button = (name: string) => app.getByRole('button', { name });
+const segmentColour = (i: number) => app.colourOf(app.getByTestId(`segment-${i}`), 'backgroundColor');
 
 describe('playing a routine', () => {
-  it('opens on the first exercise at its full duration, with previous disabled', () => {
-    renderPlayer();
-    expect(screen.getByText('Full Body HIIT Quema Grasa')).toBeOnTheScreen();
-    expect(screen.getByText('Jumping Jacks')).toBeOnTheScreen();
-    expect(screen.getByText('Cardio & Cuerpo Completo')).toBeOnTheScreen();
-    expect(screen.getByText('Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.')).toBeOnTheScreen();
-    expect(screen.getByText('45')).toBeOnTheScreen();
-    expect(screen.getByText('SEGUNDOS')).toBeOnTheScreen();
-    expect(button('Ejercicio anterior')).toBeDisabled();
-    expect(button('Pausar')).toBeEnabled();
-    expect(button('Siguiente ejercicio')).toBeEnabled();
+  it('opens on the first exercise at its full duration, with previous disabled', async () => {
+    await renderPlayer();
+    expect(app.getByText('Full Body HIIT Quema Grasa')).toBeTruthy();
+    expect(app.getByText('Jumping Jacks')).toBeTruthy();
+    expect(app.getByText('Cardio & Cuerpo Completo')).toBeTruthy();
+    expect(app.getByText('Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.')).toBeTruthy();
+    expect(app.getByText('45')).toBeTruthy();
+    expect(app.getByText('SEGUNDOS')).toBeTruthy();
+    expect(app.isDisabled(button('Ejercicio anterior'))).toBe(true);
+    expect(app.isDisabled(button('Pausar'))).toBe(false);
+    expect(app.isDisabled(button('Siguiente ejercicio'))).toBe(false);
     expect([0, 1, 2, 3, 4].map(segmentColour)).toEqual([colors.accent, ...Array(4).fill(colors.trackDark)]);
   });
 
-  it('counts down to 0, holds it a full tick, and moves on at tick 46', () => {
-    const { tick } = renderPlayer();
+  it('counts down to 0, holds it a full tick, and moves on at tick 46', async () => {
+    const { tick } = await renderPlayer();
     tick(44);
-    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(app.getByText('1')).toBeTruthy();
     tick();
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByText('Jumping Jacks')).toBeOnTheScreen();
+    expect(app.getByText('0')).toBeTruthy();
+    expect(app.getByText('Jumping Jacks')).toBeTruthy();
     tick();
-    expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
-    expect(screen.getByText('45')).toBeOnTheScreen();
-    expect(button('Ejercicio anterior')).toBeEnabled();
+    expect(app.getByText('Sentadillas Profundas')).toBeTruthy();
+    expect(app.getByText('45')).toBeTruthy();
+    expect(app.isDisabled(button('Ejercicio anterior'))).toBe(false);
   });
 
-  it('fills the ring with the share of the exercise done, and empties it for the next one', () => {
-    const { tick } = renderPlayer();
-    expect(ringArc()).toBe(0);
+  it('holds the seconds while paused and counts on after resuming', async () => {
+    const { tick } = await renderPlayer();
     tick(15);
-    expect(ringArc()).toBeCloseTo(120); // 30 of 45 s left
-    tick(15);
-    expect(ringArc()).toBeCloseTo(240);
-    tick(15);
-    expect(ringArc()).toBeCloseTo(360);
-    tick();
-    expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
-    expect(ringArc()).toBe(0);
-  });
-
-  it('holds the seconds while paused and counts on after resuming', () => {
-    const { tick } = renderPlayer();
-    tick(15);
-    fireEvent.press(button('Pausar'));
+    await app.press('Pausar');
     tick(20);
-    expect(screen.getByText('30')).toBeOnTheScreen();
-    fireEvent.press(button('Reanudar'));
+    expect(app.getByText('30')).toBeTruthy();
+    await app.press('Reanudar');
     tick();
-    expect(screen.getByText('29')).toBeOnTheScreen();
-    expect(button('Pausar')).toBeOnTheScreen();
+    expect(app.getByText('29')).toBeTruthy();
+    expect(button('Pausar')).toBeTruthy();
   });
 
-  it('skips ahead and back from the full duration, running even when paused', () => {
-    const { tick } = renderPlayer();
+  it('skips ahead and back from the full duration, running even when paused', async () => {
+    const { tick } = await renderPlayer();
     tick(5);
-    fireEvent.press(button('Pausar'));
-    fireEvent.press(button('Siguiente ejercicio'));
-    fireEvent.press(button('Siguiente ejercicio'));
-    expect(screen.getByText('Flexiones de Pecho (Push-ups)')).toBeOnTheScreen();
-    expect(screen.getByText('45')).toBeOnTheScreen();
-    expect(button('Pausar')).toBeOnTheScreen();
+    await app.press('Pausar');
+    await app.press('Siguiente ejercicio');
+    await app.press('Siguiente ejercicio');
+    expect(app.getByText('Flexiones de Pecho (Push-ups)')).toBeTruthy();
+    expect(app.getByText('45')).toBeTruthy();
+    expect(button('Pausar')).toBeTruthy();
     expect([0, 1, 2, 3, 4].map(segmentColour)).toEqual([
       colors.accent,
       colors.accent,
@@ -131,96 +110,96 @@ describe('playing a routine', () => {
       colors.trackDark,
     ]);
     tick(3);
-    fireEvent.press(button('Ejercicio anterior'));
-    expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
-    expect(screen.getByText('45')).toBeOnTheScreen();
+    await app.press('Ejercicio anterior');
+    expect(app.getByText('Sentadillas Profundas')).toBeTruthy();
+    expect(app.getByText('45')).toBeTruthy();
   });
 
-  it('tells screen readers the seconds at checkpoints only', () => {
-    const { tick } = renderPlayer();
-    expect(screen.getByText('45 SEGUNDOS')).toBeOnTheScreen();
+  it('tells screen readers the seconds at checkpoints only', async () => {
+    const { tick } = await renderPlayer();
+    expect(app.getByText('45 SEGUNDOS')).toBeTruthy();
     tick(4);
-    expect(screen.getByText('41')).toBeOnTheScreen();
-    expect(screen.getByText('45 SEGUNDOS')).toBeOnTheScreen();
+    expect(app.getByText('41')).toBeTruthy();
+    expect(app.getByText('45 SEGUNDOS')).toBeTruthy();
     tick();
-    expect(screen.getByText('40 SEGUNDOS')).toBeOnTheScreen();
+    expect(app.getByText('40 SEGUNDOS')).toBeTruthy();
   });
 });
 
 describe('completing and leaving', () => {
-  it('opens the completion dialog on next at the last exercise, with the ticker stopped', () => {
-    const { liveCount } = renderPlayer();
-    for (let i = 0; i < 5; i += 1) fireEvent.press(button('Siguiente ejercicio'));
-    expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
-    expect(screen.getByText('Has quemado aproximadamente 360 kcal en esta sesión.')).toBeOnTheScreen();
+  it('opens the completion dialog on next at the last exercise, with the ticker stopped', async () => {
+    const { liveCount } = await renderPlayer();
+    for (let i = 0; i < 5; i += 1) await app.press('Siguiente ejercicio');
+    expect(app.getByText('¡Rutina Completada!')).toBeTruthy();
+    expect(app.getByText('Has quemado aproximadamente 360 kcal en esta sesión.')).toBeTruthy();
     expect(liveCount()).toBe(0);
   });
 
-  it('a tap outside the completion dialog leaves it open and the player in place', () => {
-    const { onClose } = renderPlayer();
-    for (let i = 0; i < 5; i += 1) fireEvent.press(button('Siguiente ejercicio'));
-    const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
+  it('a tap outside the completion dialog leaves it open and the player in place', async () => {
+    const { onClose } = await renderPlayer();
+    for (let i = 0; i < 5; i += 1) await app.press('Siguiente ejercicio');
+    const barriers = app.getAllByTestId('dialog-barrier', { hidden: true });
     expect(barriers).toHaveLength(1);
-    fireEvent.press(barriers[0]!);
-    expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
+    await app.tap(barriers[0]!);
+    expect(app.getByText('¡Rutina Completada!')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('opens the dialog one tick after the last exercise showed 0', () => {
-    const { tick, liveCount } = renderPlayer();
-    for (let i = 0; i < 4; i += 1) fireEvent.press(button('Siguiente ejercicio'));
+  it('opens the dialog one tick after the last exercise showed 0', async () => {
+    const { tick, liveCount } = await renderPlayer();
+    for (let i = 0; i < 4; i += 1) await app.press('Siguiente ejercicio');
     tick(45);
-    expect(screen.queryByText('¡Rutina Completada!')).toBeNull();
+    expect(app.queryByText('¡Rutina Completada!')).toBeNull();
     tick();
-    expect(screen.getByText('¡Rutina Completada!')).toBeOnTheScreen();
+    expect(app.getByText('¡Rutina Completada!')).toBeTruthy();
     expect(liveCount()).toBe(0);
   });
 
-  it('"Volver al Inicio" closes the dialog first, then the player', () => {
-    const { onClose } = renderPlayer();
+  it('"Volver al Inicio" closes the dialog first, then the player', async () => {
+    const { onClose } = await renderPlayer();
     let dialogShownAtClose: boolean | undefined;
     onClose.mockImplementation(() => {
-      dialogShownAtClose = screen.queryByText('¡Rutina Completada!') !== null;
+      dialogShownAtClose = app.queryByText('¡Rutina Completada!') !== null;
     });
-    for (let i = 0; i < 5; i += 1) fireEvent.press(button('Siguiente ejercicio'));
-    fireEvent.press(button('Volver al Inicio'));
+    for (let i = 0; i < 5; i += 1) await app.press('Siguiente ejercicio');
+    await app.press('Volver al Inicio');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(dialogShownAtClose).toBe(false);
   });
 
-  it('the close control leaves mid-countdown and stops the ticker', () => {
-    const { tick, liveCount, onClose } = renderPlayer();
+  it('the close control leaves mid-countdown and stops the ticker', async () => {
+    const { tick, liveCount, onClose } = await renderPlayer();
     tick(10);
-    fireEvent.press(button('Cerrar'));
+    await app.press('Cerrar');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(liveCount()).toBe(0);
   });
 
-  it('unmounting (system back) stops the ticker', () => {
-    const { liveCount, unmount } = renderPlayer();
+  it('unmounting (system back) stops the ticker', async () => {
+    const { liveCount } = await renderPlayer();
     expect(liveCount()).toBe(1);
-    unmount();
+    app.unmount();
     expect(liveCount()).toBe(0);
   });
 
-  it('goes straight to the dialog for a routine without exercises', () => {
-    const { liveCount, onClose } = renderPlayer(new WorkoutRoutine('x', 'Vacía', 'Principiante', 0, 0, 'Core', []));
-    expect(screen.getByText('Has quemado aproximadamente 0 kcal en esta sesión.')).toBeOnTheScreen();
+  it('goes straight to the dialog for a routine without exercises', async () => {
+    const { liveCount, onClose } = await renderPlayer(new WorkoutRoutine('x', 'Vacía', 'Principiante', 0, 0, 'Core', []));
+    expect(app.getByText('Has quemado aproximadamente 0 kcal en esta sesión.')).toBeTruthy();
     expect(liveCount()).toBe(0);
-    fireEvent.press(button('Volver al Inicio'));
+    await app.press('Volver al Inicio');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('moves on after one second for an exercise of 0 s', () => {
+  it('moves on after one second for an exercise of 0 s', async () => {
     const routine = new WorkoutRoutine('x', 'Corta', 'Principiante', 1, 10, 'Core', [
       new Exercise('a', 'Nada', 'Core', 0, 1, 1, '…'),
       new Exercise('b', 'Algo', 'Core', 2, 1, 1, '…'),
     ]);
-    const { tick } = renderPlayer(routine);
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    const { tick } = await renderPlayer(routine);
+    expect(app.getByText('0')).toBeTruthy();
     tick();
-    expect(screen.getByText('Algo')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(app.getByText('Algo')).toBeTruthy();
+    expect(app.getByText('2')).toBeTruthy();
   });
 });
 
@@ -233,26 +212,27 @@ describe('with the production ticker', () => {
     wakeListeners.add(onWake);
     return () => wakeListeners.delete(onWake);
   };
-  const renderTimed = () =>
-    renderWithProviders(
+  const renderTimed = async () => {
+    app = await renderOnScreen(
       <WorkoutPlayerScreen routine={hiit()} onClose={() => {}} ticker={createBeatTicker({ clock: { now: () => Date.now() }, wakeSignal })} />,
     );
-  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  };
+  const wait = (ms: number) => app.advance(ms);
 
-  it('gives the next exercise a full first second after a skip between ticks', () => {
-    renderTimed();
-    wait(1400);
-    fireEvent.press(button('Siguiente ejercicio'));
-    wait(999);
-    expect(screen.getByText('45')).toBeOnTheScreen();
-    wait(1);
-    expect(screen.getByText('44')).toBeOnTheScreen();
+  it('gives the next exercise a full first second after a skip between ticks', async () => {
+    await renderTimed();
+    await wait(1400);
+    await app.press('Siguiente ejercicio');
+    await wait(999);
+    expect(app.getByText('45')).toBeTruthy();
+    await wait(1);
+    expect(app.getByText('44')).toBeTruthy();
   });
 
-  it('is where the clock says after the app was held back for 50 s', () => {
-    renderTimed();
-    wait(3000);
-    expect(screen.getByText('42')).toBeOnTheScreen();
+  it('is where the clock says after the app was held back for 50 s', async () => {
+    await renderTimed();
+    await wait(3000);
+    expect(app.getByText('42')).toBeTruthy();
 
     jest.setSystemTime(Date.now() + 47_000);
     act(() => {
@@ -260,7 +240,7 @@ describe('with the production ticker', () => {
       jest.advanceTimersByTime(0);
     });
     // 46 s for the first exercise, then 4 s into the second.
-    expect(screen.getByText('Sentadillas Profundas')).toBeOnTheScreen();
-    expect(screen.getByText('41')).toBeOnTheScreen();
+    expect(app.getByText('Sentadillas Profundas')).toBeTruthy();
+    expect(app.getByText('41')).toBeTruthy();
   });
 });
