@@ -1,0 +1,178 @@
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { Builder, type WebDriver } from 'selenium-webdriver';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import { findFirefox, findWebKit } from '../../scripts/engines.mjs';
+import { puppeteerEnginePage, seleniumEnginePage, type Engine, type EnginePage } from './enginePage';
+
+/** The phone the tests hold, as in playwright.config.ts. */
+export const phone = { width: 412, height: 915 };
+
+/** A browser kept for a worker's tests; each test gets a page of its own, closed after it. */
+export interface EngineHost {
+  open(): Promise<{ page: EnginePage; close(): Promise<void> }>;
+  /** Hosts the browser reached for beyond this machine, each answered from loopback. */
+  readonly elsewhere: string[];
+  close(): Promise<void>;
+}
+
+const listenOnLoopback = (server: Server) =>
+  new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
+
+/**
+ * Where a browser's requests for any other host go: a proxy on loopback that answers each with
+ * an empty 204 (and refuses tunnels), so that nothing leaves the machine and nothing waits on a
+ * network that is not there.
+ */
+async function loopbackSink() {
+  const hosts: string[] = [];
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    hosts.push(`${url.host}${url.pathname}`.slice(0, 120));
+    res.writeHead(204).end();
+  });
+  server.on('connect', (req, socket) => {
+    hosts.push(req.url ?? '');
+    socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
+  });
+  const port = await listenOnLoopback(server);
+  return {
+    port,
+    hosts,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Firefox's own calls home, on top of those Puppeteer already points at a host that is not there. */
+function firefoxPrefs(proxyPort: number): Record<string, unknown> {
+  return {
+    // Remote settings (blocklists, certificate revocations, …), fetched at start.
+    'services.settings.server': `http://127.0.0.1:${proxyPort}/v1`,
+    'services.settings.poll_interval': 86_400,
+    'network.connectivity-service.enabled': false,
+    'network.captive-portal-service.enabled': false,
+    'network.dns.disablePrefetch': true,
+    'network.prefetch-next': false,
+    'browser.safebrowsing.update.enabled': false,
+    // Any other host goes to the loopback proxy; loopback itself is reached directly.
+    'network.proxy.type': 1,
+    'network.proxy.http': '127.0.0.1',
+    'network.proxy.http_port': proxyPort,
+    'network.proxy.ssl': '127.0.0.1',
+    'network.proxy.ssl_port': proxyPort,
+    'network.proxy.share_proxy_settings': true,
+    'network.proxy.allow_hijacking_localhost': false,
+    'network.proxy.no_proxies_on': '',
+    'intl.accept_languages': 'es-ES, es',
+    'ui.systemUsesDarkTheme': 1,
+  };
+}
+
+async function puppeteerHost(engine: 'chromium' | 'firefox', executablePath: string): Promise<EngineHost> {
+  const sink = await loopbackSink();
+  const browser: Browser =
+    engine === 'firefox'
+      ? await puppeteer.launch({
+          browser: 'firefox',
+          protocol: 'webDriverBiDi',
+          executablePath,
+          headless: true,
+          extraPrefsFirefox: firefoxPrefs(sink.port),
+          // A release build takes the remote settings' address from its prefs only with this.
+          env: { ...process.env, MOZ_REMOTE_SETTINGS_DEVTOOLS: '1' },
+        })
+      : await puppeteer.launch({
+          executablePath,
+          headless: true,
+          // As Playwright launches it: no sandbox (it cannot start as root with one).
+          args: [...chromiumArgs, '--no-sandbox', `--proxy-server=127.0.0.1:${sink.port}`, '--lang=es-ES'],
+        });
+  return {
+    elsewhere: sink.hosts,
+    async open() {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport(phone);
+      return { page: puppeteerEnginePage(page, engine), close: () => context.close() };
+    },
+    async close() {
+      await browser.close();
+      await sink.close();
+    },
+  };
+}
+
+/**
+ * WebKitWebDriver in an X server of its own (xvfb-run), in a process group of its own so that the
+ * server, the driver and its MiniBrowsers end together. Each test gets a new session: a new
+ * MiniBrowser with a fresh ephemeral profile (no worker or cache left by an earlier test).
+ */
+async function webKitHost(driverPath: string, browserPath: string, xvfbRun: string): Promise<EngineHost> {
+  const sink = await loopbackSink();
+  const probe = createServer();
+  const port = await listenOnLoopback(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  const driverProcess = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let driverLog = '';
+  driverProcess.stderr.on('data', (chunk: Buffer) => (driverLog = (driverLog + chunk.toString()).slice(-4000)));
+  const exited = new Promise<void>((resolve) => driverProcess.once('exit', () => resolve()));
+  const server = `http://127.0.0.1:${port}`;
+  const capabilities = {
+    browserName: 'MiniBrowser',
+    'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation', '--dark-mode'] },
+    proxy: { proxyType: 'manual', httpProxy: `127.0.0.1:${sink.port}`, sslProxy: `127.0.0.1:${sink.port}`, noProxy: ['127.0.0.1', 'localhost'] },
+    timeouts: { script: 60_000 },
+  };
+  // The driver listens once its X server is up; until then a session is asked for again.
+  const session = async (): Promise<WebDriver> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await new Builder().usingServer(server).withCapabilities(capabilities).build();
+      } catch (err) {
+        if (driverProcess.exitCode !== null) throw new Error(`WebKitWebDriver exited: ${driverLog}`);
+        if (!/ECONNREFUSED/.test(String(err)) || attempt > 400) throw err;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  };
+  return {
+    elsewhere: sink.hosts,
+    async open() {
+      const driver = await session();
+      // The window's frame takes some of its size: the page gets the phone's.
+      const window = driver.manage().window();
+      await window.setRect({ x: 0, y: 0, ...phone });
+      const [innerWidth, innerHeight] = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+      await window.setRect({ width: 2 * phone.width - innerWidth, height: 2 * phone.height - innerHeight });
+      return { page: seleniumEnginePage(driver), close: () => driver.quit() };
+    },
+    async close() {
+      if (driverProcess.exitCode === null) process.kill(-driverProcess.pid!, 'SIGTERM');
+      await exited;
+      await sink.close();
+    },
+  };
+}
+
+/** What an engine needs on this machine; null where it is all there. */
+export function missingFor(engine: Engine): string | null {
+  if (engine === 'chromium') return findChromium() ? null : 'Chromium';
+  if (engine === 'firefox') return findFirefox() ? null : 'Firefox (firefox-esr)';
+  const webkit = findWebKit();
+  return webkit.missing.length ? webkit.missing.join(', ') : null;
+}
+
+export async function startEngine(engine: Engine): Promise<EngineHost> {
+  const missing = missingFor(engine);
+  if (missing) throw new Error(`${engine}: not installed: ${missing}`);
+  if (engine === 'webkit') {
+    const { driver, browser, xvfbRun } = findWebKit();
+    return webKitHost(driver!, browser!, xvfbRun!);
+  }
+  return puppeteerHost(engine, engine === 'firefox' ? findFirefox()! : findChromium()!);
+}

@@ -1,0 +1,82 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base } from '@playwright/test';
+import { createStaticHandler, listen } from '../../server/staticServer.mjs';
+import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
+import { testBuild } from '../support/profile';
+import { startEngine, type EngineHost } from './browsers';
+import type { Engine, EnginePage } from './enginePage';
+
+/** What the probe (probe.js) kept of the page's first frames. */
+export interface Probe {
+  errors: string[];
+  removed: string[];
+  splash: boolean;
+}
+
+/** The test build with the probe first in its page's head. */
+function probedBuild(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velorix-engines-'));
+  cpSync(testBuild, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  const probe = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
+  writeFileSync(index, readFileSync(index, 'utf8').replace(/<head>/, `<head><script>${probe}</script>`));
+  return dir;
+}
+
+/** That build served on a port of the test's own, which a test can stop (no network at all). */
+async function siteServer(root: string) {
+  const { server, url } = (await listen(createStaticHandler({ root }))) as { server: Server; url: string };
+  return {
+    url,
+    async close() {
+      if (!server.listening) return;
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+type Site = Awaited<ReturnType<typeof siteServer>>;
+
+/**
+ * The engine tests: `app` is the app opened in the project's engine and taken over by its
+ * script, `site` the server it came from. Update answers are scripted on the shared server
+ * (support/updates.ts), which the build asks for updates.
+ */
+export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engine; host: EngineHost; build: string }>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads fixtures from the pattern
+  build: [async ({}, provide) => {
+      const dir = probedBuild();
+      await provide(dir);
+      rmSync(dir, { recursive: true, force: true });
+    }, { scope: 'worker' }],
+  host: [async ({ engine }, provide) => {
+      const host = await startEngine(engine);
+      await provide(host);
+      await host.close();
+      if (host.elsewhere.length) console.log(`${engine} reached for (answered on loopback): ${[...new Set(host.elsewhere)].join(', ')}`);
+    }, { scope: 'worker', timeout: 60_000 }],
+  site: async ({ build }, provide) => {
+    const site = await siteServer(build);
+    await provide(site);
+    await site.close();
+  },
+  app: async ({ host, site }, provide) => {
+    const { page, close } = await host.open();
+    try {
+      await page.goto(site.url);
+      await waitForScriptTakeover(page);
+      await provide(page);
+    } finally {
+      await close();
+    }
+  },
+});
+
+export const probe = (page: EnginePage) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+export { expect } from '@playwright/test';

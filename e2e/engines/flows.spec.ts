@@ -1,0 +1,164 @@
+import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
+import { scriptUpdates } from '../support/updates';
+import type { EnginePage, Query } from './enginePage';
+import { expect, probe, test } from './fixtures';
+
+// The main flows in each engine the app meets (Chromium, Firefox, WebKit: see playwright.config.ts),
+// through each engine's own driver. Chromium's full suite is in e2e/*.spec.ts.
+
+const titles = ['Full Body HIIT Quema Grasa', 'Pecho & Tríceps Hipertrofia', 'Core & Abdomen Esculpido'];
+
+const tab = (name: 'Rutinas' | 'Nutrición' | 'Perfil'): Query => ({ role: 'tab', name });
+const inPane = (text: string): Query => ({ text, within: 'visible-pane' });
+
+/** The routine titles the visible tab lists, in order. */
+const listedTitles = (page: EnginePage) =>
+  page.evaluate((all) => {
+    const pane = [...document.querySelectorAll('[data-testid^="tab-pane-"]')].find((p) => p.getAttribute('aria-hidden') !== 'true');
+    return [...(pane?.querySelectorAll('*') ?? [])]
+      .filter((el) => el.childNodes.length === 1 && all.includes(el.textContent ?? '') && el.checkVisibility())
+      .map((el) => el.textContent);
+  }, titles);
+
+/** The seconds the countdown ring shows. */
+const ringSeconds = (page: EnginePage) =>
+  page.evaluate(() => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0] ?? NaN));
+
+/**
+ * The faces of the text on screen (icons included), each with the states of the font faces its
+ * characters need (by `unicode-range`). Family names are compared without quotes: Firefox keeps
+ * them, Chromium and WebKit drop them. With `settled`, `null` while one of them is still loading.
+ */
+function facesOnScreen(settled: boolean): Record<string, string[]> | null {
+  const bare = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
+  const text = new Map<string, string>();
+  for (const el of document.querySelectorAll('body *')) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.nodeValue ?? '').join('');
+    if (!own.trim() || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const family = bare(getComputedStyle(el).fontFamily.split(',')[0]!);
+    text.set(family, (text.get(family) ?? '') + own.trim());
+  }
+  const covers = (range: string, c: string) =>
+    range.split(',').some((span) => {
+      const [, from, to] = /U\+([0-9a-f]+)(?:-([0-9a-f]+))?/i.exec(span) ?? [];
+      return from !== undefined && c.codePointAt(0)! >= parseInt(from, 16) && c.codePointAt(0)! <= parseInt(to ?? from, 16);
+    });
+  const states: Record<string, string[]> = {};
+  for (const face of document.fonts) {
+    const family = bare(face.family);
+    const drawn = text.get(family);
+    // Formatting characters (the bidi isolates around a version, say) take no glyph of any face.
+    const needs = [...(drawn ?? '')].some((c) => !/\p{Default_Ignorable_Code_Point}/u.test(c) && covers(face.unicodeRange, c));
+    if (needs) (states[family] ??= []).push(face.status);
+  }
+  return settled && Object.values(states).flat().some((s) => s === 'loading' || s === 'unloaded') ? null : states;
+}
+
+/** Every face the screen draws is loaded (waiting while one is on its way). */
+async function expectFacesLoaded(page: EnginePage) {
+  // Waits for them to settle; one that never does is reported as it stands.
+  await page.waitForFunction(facesOnScreen, true).catch(() => undefined);
+  const states = (await page.evaluate(facesOnScreen, false))!;
+  expect(Object.keys(states)).toEqual(expect.arrayContaining(['Inter_700Bold', 'material']));
+  for (const [family, faces] of Object.entries(states)) expect({ family, faces }).toEqual({ family, faces: faces.map(() => 'loaded') });
+}
+
+test.describe('main flows', () => {
+  test("the page's first screen is taken over as it is: no error, nothing redrawn or blank, its faces loaded and fetched once", async ({
+    app,
+  }) => {
+    // Hydration keeps the page's nodes: none with text was taken out to be drawn anew.
+    expect(await probe(app)).toEqual({ errors: [], removed: [], splash: false });
+    await expectFacesLoaded(app);
+    await app.tap({ role: 'radio', name: 'Core' });
+    await expect.poll(() => listedTitles(app)).toEqual(['Core & Abdomen Esculpido']);
+
+    const fonts = await app.evaluate(() => ({
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.woff2')),
+      declared: [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.unicodeRange}`),
+    }));
+    // Each file at most once, and none of a face no text on screen draws.
+    expect(fonts.fetched.length).toBeGreaterThan(0);
+    expect(fonts.fetched).toEqual([...new Set(fonts.fetched)]);
+    expect(fonts.fetched.filter((p) => p.includes('BarlowSemiCondensed'))).toEqual([]);
+    // Each face declared once.
+    expect(fonts.declared).toEqual([...new Set(fonts.declared)]);
+  });
+
+  test('chips filter the routines list, and the tabs show their screens', async ({ app }) => {
+    expect(await listedTitles(app)).toEqual(titles);
+    await app.tap({ role: 'radio', name: 'Fuerza' });
+    await expect.poll(() => listedTitles(app)).toEqual(['Pecho & Tríceps Hipertrofia']);
+    await app.tap({ role: 'radio', name: 'Todos' });
+    await expect.poll(() => listedTitles(app)).toEqual(titles);
+
+    await app.tap(tab('Nutrición'));
+    await app.waitFor(inPane('Calorías Diarias'));
+    await expectFacesLoaded(app);
+    await app.tap(tab('Perfil'));
+    await app.waitFor(inPane('Ulvaren Warrior'));
+    await app.tap(tab('Rutinas'));
+    await app.waitFor(inPane('Rutinas Guiadas'));
+    expect((await probe(app)).errors).toEqual([]);
+  });
+
+  test('the player counts down, pauses, resumes and goes back to the list', async ({ app }) => {
+    await app.tap({ role: 'button', name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' });
+    await app.waitFor({ text: 'Jumping Jacks' });
+    await app.waitFor(tab('Rutinas'), { gone: true });
+    await expectFacesLoaded(app);
+    const start = await ringSeconds(app);
+    expect(start).toBeLessThanOrEqual(45);
+    await app.waitForFunction((from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from, start);
+
+    await app.tap({ role: 'button', name: 'Pausar' });
+    await app.waitFor({ role: 'button', name: 'Reanudar' });
+    const paused = await ringSeconds(app);
+    await app.tap({ role: 'button', name: 'Reanudar' });
+    await app.waitFor({ role: 'button', name: 'Pausar' });
+    // Running again from where it stood.
+    expect(await ringSeconds(app)).toBeGreaterThanOrEqual(paused - 1);
+    await app.waitForFunction((from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from, paused);
+
+    await app.tap({ role: 'button', name: 'Cerrar' });
+    await app.waitFor({ testId: 'countdown-ring' }, { gone: true });
+    await app.waitFor(inPane('Rutinas Guiadas'));
+    expect(await listedTitles(app)).toEqual(titles);
+    expect((await probe(app)).errors).toEqual([]);
+  });
+
+  test.describe('update check', () => {
+    test.afterEach(async ({ request }) => scriptUpdates(request, null));
+
+    test('offers the new version in its dialog, which "Luego" closes', async ({ app, request }) => {
+      await scriptUpdates(request, { kind: 'manifest' });
+      await app.tap(tab('Perfil'));
+      await app.tap({ text: 'Buscar Actualizaciones', within: 'visible-pane' });
+      const dialog = { testId: 'update-dialog' };
+      await app.waitFor({ text: 'Nueva Versión', within: dialog });
+      await app.waitFor({ text: 'Novedades:', within: dialog });
+      await expectFacesLoaded(app);
+      await app.tap({ role: 'button', name: 'Luego', within: dialog });
+      await app.waitFor(dialog, { gone: true });
+      await app.waitFor(inPane('Ulvaren Warrior'));
+      expect((await probe(app)).errors).toEqual([]);
+    });
+  });
+
+  test('after one visit the app starts with no server at all, from its worker', async ({ app, site }) => {
+    await app.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await site.close();
+    await app.goto(site.url);
+    await app.waitFor(inPane('Rutinas Guiadas'));
+    await waitForScriptTakeover(app);
+    expect(await probe(app)).toEqual({ errors: [], removed: [], splash: false });
+    await expectFacesLoaded(app);
+    await app.tap({ role: 'radio', name: 'HIIT' });
+    await expect.poll(() => listedTitles(app)).toEqual(['Full Body HIIT Quema Grasa']);
+    await app.tap({ role: 'button', name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' });
+    await app.waitFor({ text: 'Jumping Jacks' });
+  });
+});
