@@ -1,8 +1,11 @@
-// `npm test`: the unit and component tests, then the browser tests against the web build.
-// Without a Chromium the browser tests are skipped loudly; under CI=true that fails the run.
+// `npm test`: the unit and component tests, then the browser tests against the web build:
+// the whole suite in Chromium, the main flows in Firefox and WebKit too (playwright.config.ts).
+// Without a Chromium the browser tests are skipped loudly, without Firefox or WebKit their runs;
+// under CI=true a missing engine fails the run.
 import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import { findChromium } from './chromium.mjs';
+import { findFirefox, findWebKit } from './engines.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
@@ -11,15 +14,35 @@ const isCI = /^(1|true)$/i.test(process.env.CI ?? '');
 const unit = run('npx', ['jest', '--ci']);
 if (unit !== 0) process.exit(unit);
 
+const banner = '!'.repeat(72);
 const chromium = findChromium();
 if (!chromium) {
-  const banner = '!'.repeat(72);
   const where = process.env.CHROMIUM_PATH
     ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable`
     : 'no Chromium on PATH and CHROMIUM_PATH is not set';
   console.error(`\n${banner}\n!! BROWSER TESTS SKIPPED: ${where}.\n!! Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
   process.exit(isCI ? 1 : 0);
 }
+
+// Firefox and WebKit run the main flows; a missing one is left out, loudly.
+const others = [
+  ['firefox', findFirefox() ? [] : ['firefox-esr (or FIREFOX_PATH)']],
+  ['webkit', findWebKit().missing],
+];
+// WebKit's session set-up still hangs now and then (WebKitWebDriver under Xvfb): until that is
+// found, its run is asked for with E2E_WEBKIT=1 or `--project=webkit`.
+const wanted = (name) => name !== 'webkit' || /^(1|true)$/i.test(process.env.E2E_WEBKIT ?? '');
+const projects = ['chromium', ...others.filter(([name, missing]) => missing.length === 0 && wanted(name)).map(([name]) => name)];
+for (const [name, missing] of others.filter(([, m]) => m.length > 0)) {
+  console.error(
+    `\n${banner}\n!! ${name.toUpperCase()} RUN SKIPPED: missing ${missing.join(', ')}.\n` +
+      `!! Install them (Debian: apt-get install -y firefox-esr webkit2gtk-driver xvfb).\n${banner}\n`,
+  );
+  if (isCI) process.exit(1);
+}
+// Projects named on the command line are run as given.
+const args = process.argv.slice(2);
+const projectArgs = args.some((a) => a.startsWith('--project')) ? [] : projects.map((p) => `--project=${p}`);
 
 // The browser tests' server takes a free loopback port; the build is pointed at it.
 const port = await new Promise((resolve, reject) => {
@@ -34,7 +57,7 @@ const origin = `http://127.0.0.1:${port}`;
 exportWeb({ outDir: 'e2e/.dist', updateEndpoint: origin });
 
 process.exit(
-  run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  run('npx', ['playwright', 'test', ...projectArgs, ...args], {
     ...process.env,
     CHROMIUM_PATH: chromium,
     E2E_PORT: String(port),

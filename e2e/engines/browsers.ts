@@ -126,7 +126,7 @@ async function webKitHost(driverPath: string, browserPath: string, xvfbRun: stri
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation', '--dark-mode'] },
     proxy: { proxyType: 'manual', httpProxy: `127.0.0.1:${sink.port}`, sslProxy: `127.0.0.1:${sink.port}`, noProxy: ['127.0.0.1', 'localhost'] },
-    timeouts: { script: 60_000 },
+    timeouts: { script: 60_000, pageLoad: 30_000 },
   };
   // The driver listens once its X server is up; until then a session is asked for again.
   const session = async (): Promise<WebDriver> => {
@@ -144,11 +144,10 @@ async function webKitHost(driverPath: string, browserPath: string, xvfbRun: stri
     elsewhere: sink.hosts,
     async open() {
       const driver = await session();
-      // The window's frame takes some of its size: the page gets the phone's.
-      const window = driver.manage().window();
-      await window.setRect({ x: 0, y: 0, ...phone });
-      const [innerWidth, innerHeight] = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-      await window.setRect({ width: 2 * phone.width - innerWidth, height: 2 * phone.height - innerHeight });
+      // One resize only: the driver answers once the window has taken a new size, and a second
+      // asking for the size it already has (GTK keeps a minimum width) would wait for ever.
+      // MiniBrowser's toolbar takes some of the height, so the page is a little shorter.
+      await driver.manage().window().setRect(phone);
       return { page: seleniumEnginePage(driver), close: () => driver.quit() };
     },
     async close() {

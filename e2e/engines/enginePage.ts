@@ -32,6 +32,8 @@ export interface EnginePage {
   evaluate<A, T>(fn: PageFunction<A, T>, arg?: A): Promise<T>;
   /** Resolves once `fn(arg)` is truthy, checked at every frame. */
   waitForFunction<A>(fn: PageFunction<A, unknown>, arg?: A, options?: { timeout?: number }): Promise<unknown>;
+  /** Playwright's `locator(selector).waitFor()`, for the shared waits written with it. */
+  locator(selector: string): { waitFor(options?: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number }): Promise<void> };
   /** Waits for the element and taps it with the driver's own pointer input. */
   tap(query: Query): Promise<void>;
   /** Resolves once the element is shown; or, with `gone`, once none is. */
@@ -71,15 +73,31 @@ function findInPage(q: Wait): Element | boolean | null {
 
 const describe = (q: Query) => JSON.stringify(q);
 
+// Runs in the page: whether the selector's element is in the state asked for.
+function inState({ selector, state }: { selector: string; state: string }): boolean {
+  const el = document.querySelector(selector);
+  const visible = !!el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true });
+  return state === 'attached' ? !!el : state === 'detached' ? !el : state === 'visible' ? visible : !visible;
+}
+
+/** `locator(selector).waitFor()` over a page's `waitForFunction`. */
+const locatorOver =
+  (waitForFunction: EnginePage['waitForFunction']): EnginePage['locator'] =>
+  (selector) => ({
+    waitFor: async ({ state = 'visible', timeout } = {}) => void (await waitForFunction(inState, { selector, state }, { timeout })),
+  });
+
 /** Firefox over WebDriver BiDi, or Chromium over its DevTools protocol, through Puppeteer. */
 export function puppeteerEnginePage(page: PuppeteerPage, engine: 'chromium' | 'firefox'): EnginePage {
   const wait = (fn: PageFunction<never, unknown>, arg: unknown, timeout = TIMEOUT) =>
     page.waitForFunction(fn as (a: unknown) => unknown, { polling: 'raf', timeout }, arg);
+  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
   return {
     engine,
     goto: async (url) => void (await page.goto(url)),
     evaluate: (fn, arg) => page.evaluate(fn as (a: unknown) => never, arg),
-    waitForFunction: (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout),
+    waitForFunction,
+    locator: locatorOver(waitForFunction),
     tap: async (query) => {
       const element = (await wait(findInPage as PageFunction<never, unknown>, query)).asElement() as ElementHandle<Element> | null;
       if (!element) throw new Error(`not found: ${describe(query)}`);
@@ -110,12 +128,14 @@ export function seleniumEnginePage(driver: WebDriver): EnginePage {
       arg,
       timeout,
     );
+  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
   return {
     engine: 'webkit',
     goto: (url) => driver.get(url),
     evaluate: <A, T>(fn: PageFunction<A, T>, arg?: A) =>
       driver.executeScript(`return (${fn})(arguments[0])`, arg) as Promise<T>,
-    waitForFunction: (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout),
+    waitForFunction,
+    locator: locatorOver(waitForFunction),
     tap: async (query) => {
       const element = (await wait(findInPage as PageFunction<never, unknown>, query)) as WebElement;
       await element.click();

@@ -66,10 +66,10 @@ export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engin
     await site.close();
   },
   app: async ({ host, site }, provide) => {
-    const { page, close } = await host.open();
+    const { page, close } = await test.step('open a page', () => host.open());
     try {
-      await page.goto(site.url);
-      await waitForScriptTakeover(page);
+      await test.step('load the app', () => page.goto(site.url));
+      await test.step('wait for the take-over', () => waitForScriptTakeover(page, { timeout: 30_000 }));
       await provide(page);
     } finally {
       await close();
