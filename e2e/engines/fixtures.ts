@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
+import { writeContentSecurityPolicySync } from '../../scripts/contentSecurityPolicy.mjs';
 import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
 import { testBuild } from '../support/profile';
 import { startEngine, type EngineHost } from './browsers';
@@ -23,6 +24,8 @@ function probedBuild(): string {
   const index = path.join(dir, 'index.html');
   const probe = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
   writeFileSync(index, readFileSync(index, 'utf8').replace(/<head>/, `<head><script>${probe}</script>`));
+  // The page's policy runs its inline scripts by their hashes: the probe's is added.
+  writeContentSecurityPolicySync(dir, { updateEndpoint: `http://127.0.0.1:${process.env.E2E_PORT ?? 4321}` });
   return dir;
 }
 
