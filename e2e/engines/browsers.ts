@@ -12,7 +12,13 @@ export const phone = { width: 412, height: 915 };
 
 /** A browser kept for a worker's tests; each test gets a page of its own, closed after it. */
 export interface EngineHost {
-  open(): Promise<{ page: EnginePage; close(): Promise<void> }>;
+  /**
+   * A page for one test, with `preload` run in every document it loads ahead of the page's own
+   * scripts, where the driver can (`preloads`); elsewhere the test writes it into the page.
+   */
+  open(preload: string): Promise<{ page: EnginePage; close(): Promise<void> }>;
+  /** Whether the driver runs a script of its own in each new document (outside the page's policy). */
+  readonly preloads: boolean;
   /** Hosts the browser reached for beyond this machine, each answered from loopback. */
   readonly elsewhere: string[];
   close(): Promise<void>;
@@ -91,10 +97,13 @@ async function puppeteerHost(engine: 'chromium' | 'firefox', executablePath: str
         });
   return {
     elsewhere: sink.hosts,
-    async open() {
+    // DevTools' Page.addScriptToEvaluateOnNewDocument, or BiDi's script.addPreloadScript.
+    preloads: true,
+    async open(preload) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport(phone);
+      await page.evaluateOnNewDocument(preload);
       return { page: puppeteerEnginePage(page, engine), close: () => context.close() };
     },
     async close() {
@@ -104,55 +113,101 @@ async function puppeteerHost(engine: 'chromium' | 'firefox', executablePath: str
   };
 }
 
+/** How long a WebKit session may take to start before it is taken for hung (it takes ~1 s). */
+const SESSION_LIMIT = 45_000;
+
 /**
  * WebKitWebDriver in an X server of its own (xvfb-run), in a process group of its own so that the
- * server, the driver and its MiniBrowsers end together. Each test gets a new session: a new
- * MiniBrowser with a fresh ephemeral profile (no worker or cache left by an earlier test).
+ * server, the driver and its MiniBrowser end together.
  */
-async function webKitHost(driverPath: string, browserPath: string, xvfbRun: string): Promise<EngineHost> {
-  const sink = await loopbackSink();
+async function webKitDriver(driverPath: string, xvfbRun: string) {
   const probe = createServer();
   const port = await listenOnLoopback(probe);
   await new Promise((resolve) => probe.close(resolve));
-  const driverProcess = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], {
+  const child = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
   });
-  let driverLog = '';
-  driverProcess.stderr.on('data', (chunk: Buffer) => (driverLog = (driverLog + chunk.toString()).slice(-4000)));
-  const exited = new Promise<void>((resolve) => driverProcess.once('exit', () => resolve()));
-  const server = `http://127.0.0.1:${port}`;
+  let log = '';
+  child.stderr.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    server: `http://127.0.0.1:${port}`,
+    exited: () => child.exitCode !== null || child.signalCode !== null,
+    log: () => log,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/**
+ * WebKit through WebKitWebDriver: one session (one MiniBrowser, with a fresh ephemeral profile)
+ * for all of a worker's tests, each test navigating it to a site on a port of its own (so no
+ * worker or cache of an earlier test's origin is met). Starting a MiniBrowser per test hung now
+ * and then (about one start in five, more often on a busy machine), so a session is
+ * started once; one that does not start within its limit is ended with its driver and asked for
+ * again, from a new driver and X server.
+ */
+async function webKitHost(driverPath: string, browserPath: string, xvfbRun: string): Promise<EngineHost> {
+  const sink = await loopbackSink();
   const capabilities = {
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation', '--dark-mode'] },
     proxy: { proxyType: 'manual', httpProxy: `127.0.0.1:${sink.port}`, sslProxy: `127.0.0.1:${sink.port}`, noProxy: ['127.0.0.1', 'localhost'] },
     timeouts: { script: 60_000, pageLoad: 30_000 },
   };
-  // The driver listens once its X server is up; until then a session is asked for again.
-  const session = async (): Promise<WebDriver> => {
-    for (let attempt = 0; ; attempt++) {
+  type Driver = Awaited<ReturnType<typeof webKitDriver>>;
+  const connect = async (proc: Driver): Promise<WebDriver> => {
+    // The driver listens once its X server is up; until then the connection is refused.
+    for (;;) {
       try {
-        return await new Builder().usingServer(server).withCapabilities(capabilities).build();
+        const driver = await new Builder().usingServer(proc.server).withCapabilities(capabilities).build();
+        // One resize only: the driver answers once the window has taken a new size, and a second
+        // asking for the size it already has (GTK keeps a minimum width) would wait for ever.
+        // MiniBrowser's toolbar takes some of the height, so the page is a little shorter.
+        await driver.manage().window().setRect(phone);
+        return driver;
       } catch (err) {
-        if (driverProcess.exitCode !== null) throw new Error(`WebKitWebDriver exited: ${driverLog}`);
-        if (!/ECONNREFUSED/.test(String(err)) || attempt > 400) throw err;
+        if (proc.exited()) throw new Error(`WebKitWebDriver exited: ${proc.log()}`);
+        if (!/ECONNREFUSED/.test(String(err))) throw err;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     }
   };
+  const start = async () => {
+    for (let attempt = 1; ; attempt++) {
+      const proc = await webKitDriver(driverPath, xvfbRun);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const hung = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no WebKit session within ${SESSION_LIMIT} ms`)), SESSION_LIMIT);
+      });
+      try {
+        return { proc, driver: await Promise.race([connect(proc), hung]) };
+      } catch (err) {
+        await proc.stop();
+        if (attempt === 3) throw err;
+        console.warn(`webkit: session not started (${String(err).slice(0, 200)}), asking again`);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+  };
+  const { proc: driverProcess, driver } = await start();
+  const blank = () => driver.get('about:blank');
   return {
     elsewhere: sink.hosts,
+    // WebDriver classic has no preload; WebKitGTK's driver has no BiDi.
+    preloads: false,
     async open() {
-      const driver = await session();
-      // One resize only: the driver answers once the window has taken a new size, and a second
-      // asking for the size it already has (GTK keeps a minimum width) would wait for ever.
-      // MiniBrowser's toolbar takes some of the height, so the page is a little shorter.
-      await driver.manage().window().setRect(phone);
-      return { page: seleniumEnginePage(driver), close: () => driver.quit() };
+      await blank();
+      // The previous test's page is gone (unloaded, its timers with it); this one starts afresh.
+      return { page: seleniumEnginePage(driver), close: blank };
     },
     async close() {
-      if (driverProcess.exitCode === null) process.kill(-driverProcess.pid!, 'SIGTERM');
-      await exited;
+      await driver.quit().catch(() => undefined);
+      await driverProcess.stop();
       await sink.close();
     },
   };

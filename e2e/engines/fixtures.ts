@@ -17,14 +17,21 @@ export interface Probe {
   splash: boolean;
 }
 
-/** The test build with the probe first in its page's head. */
+const probeScript = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
+
+/**
+ * For a driver that cannot run the probe ahead of the page (WebKit's), a copy of the test build
+ * with the probe first in its page's head, and the page's policy computed again from the page as
+ * it now is (the build's own step), so that the probe runs by its hash like the page's own
+ * inline scripts. The probe reports any script the policy refuses, its own included.
+ */
 function probedBuild(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velorix-engines-'));
   cpSync(testBuild, dir, { recursive: true });
   const index = path.join(dir, 'index.html');
-  const probe = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
-  writeFileSync(index, readFileSync(index, 'utf8').replace(/<head>/, `<head><script>${probe}</script>`));
-  // The page's policy runs its inline scripts by their hashes: the probe's is added.
+  const page = readFileSync(index, 'utf8');
+  if (!/<head>/.test(page)) throw new Error(`no <head> in ${index}`);
+  writeFileSync(index, page.replace('<head>', () => `<head><script>${probeScript}</script>`));
   writeContentSecurityPolicySync(dir, { updateEndpoint: `http://127.0.0.1:${process.env.E2E_PORT ?? 4321}` });
   return dir;
 }
@@ -51,8 +58,9 @@ type Site = Awaited<ReturnType<typeof siteServer>>;
  */
 export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engine; host: EngineHost; build: string }>({
   engine: ['chromium', { option: true, scope: 'worker' }],
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads fixtures from the pattern
-  build: [async ({}, provide) => {
+  // The build as it is where the driver runs the probe itself; else a probed copy.
+  build: [async ({ host }, provide) => {
+      if (host.preloads) return provide(testBuild);
       const dir = probedBuild();
       await provide(dir);
       rmSync(dir, { recursive: true, force: true });
@@ -62,14 +70,14 @@ export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engin
       await provide(host);
       await host.close();
       if (host.elsewhere.length) console.log(`${engine} reached for (answered on loopback): ${[...new Set(host.elsewhere)].join(', ')}`);
-    }, { scope: 'worker', timeout: 60_000 }],
+    }, { scope: 'worker', timeout: 180_000 }],
   site: async ({ build }, provide) => {
     const site = await siteServer(build);
     await provide(site);
     await site.close();
   },
   app: async ({ host, site }, provide) => {
-    const { page, close } = await test.step('open a page', () => host.open());
+    const { page, close } = await test.step('open a page', () => host.open(probeScript));
     try {
       await test.step('load the app', () => page.goto(site.url));
       await test.step('wait for the take-over', () => waitForScriptTakeover(page, { timeout: 30_000 }));
@@ -80,6 +88,11 @@ export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engin
   },
 });
 
-export const probe = (page: EnginePage) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+/** What the probe kept; a page without it (the probe refused or never run) fails here. */
+export async function probe(page: EnginePage): Promise<Probe> {
+  const seen = await page.evaluate(() => (window as unknown as { __probe?: Probe }).__probe ?? null);
+  if (!seen) throw new Error('the probe did not run in the page');
+  return seen;
+}
 
 export { expect } from '@playwright/test';

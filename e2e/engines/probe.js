@@ -1,12 +1,14 @@
-// Written into the head of the page the engine tests load, ahead of everything else: it keeps what
-// the first frames did (errors, text taken out of the page, the blank splash) where a test can
-// read it, in engines whose drivers cannot run a script before the page's own.
+// Run in every page the engine tests load ahead of the page's own scripts (by the driver where it
+// can, else written first into the page's head): it keeps what the first frames did (errors,
+// scripts or other content the page's policy refused, text taken out of the page, the blank
+// splash) where a test can read it.
 (() => {
   const seen = { errors: [], removed: [], splash: false };
   window.__probe = seen;
   const describe = (value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value));
   addEventListener('error', (event) => seen.errors.push(describe(event.error ?? event.message)));
   addEventListener('unhandledrejection', (event) => seen.errors.push(describe(event.reason)));
+  addEventListener('securitypolicyviolation', (event) => seen.errors.push(`policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`));
   const consoleError = console.error;
   console.error = (...args) => {
     seen.errors.push(args.map(describe).join(' '));
@@ -20,5 +22,5 @@
       }
     }
     if (document.querySelector('[data-testid="font-splash"]')) seen.splash = true;
-  }).observe(document.documentElement, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true }); // a preload runs before the page has a root
 })();
