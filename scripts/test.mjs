@@ -29,10 +29,7 @@ const others = [
   ['firefox', findFirefox() ? [] : ['firefox-esr (or FIREFOX_PATH)']],
   ['webkit', findWebKit().missing],
 ];
-// WebKit's session set-up still hangs now and then (WebKitWebDriver under Xvfb): until that is
-// found, its run is asked for with E2E_WEBKIT=1 or `--project=webkit`.
-const wanted = (name) => name !== 'webkit' || /^(1|true)$/i.test(process.env.E2E_WEBKIT ?? '');
-const projects = ['chromium', ...others.filter(([name, missing]) => missing.length === 0 && wanted(name)).map(([name]) => name)];
+const projects = ['chromium', ...others.filter(([, missing]) => missing.length === 0).map(([name]) => name)];
 for (const [name, missing] of others.filter(([, m]) => m.length > 0)) {
   console.error(
     `\n${banner}\n!! ${name.toUpperCase()} RUN SKIPPED: missing ${missing.join(', ')}.\n` +

@@ -155,7 +155,12 @@ async function webKitHost(driverPath: string, browserPath: string, xvfbRun: stri
   const capabilities = {
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation', '--dark-mode'] },
-    proxy: { proxyType: 'manual', httpProxy: `127.0.0.1:${sink.port}`, sslProxy: `127.0.0.1:${sink.port}`, noProxy: ['127.0.0.1', 'localhost'] },
+    proxy: {
+      proxyType: 'manual',
+      httpProxy: `127.0.0.1:${sink.port}`,
+      sslProxy: `127.0.0.1:${sink.port}`,
+      noProxy: ['127.0.0.1', 'localhost'],
+    },
     timeouts: { script: 60_000, pageLoad: 30_000 },
   };
   type Driver = Awaited<ReturnType<typeof webKitDriver>>;

@@ -33,7 +33,9 @@ export interface EnginePage {
   /** Resolves once `fn(arg)` is truthy, checked at every frame. */
   waitForFunction<A>(fn: PageFunction<A, unknown>, arg?: A, options?: { timeout?: number }): Promise<unknown>;
   /** Playwright's `locator(selector).waitFor()`, for the shared waits written with it. */
-  locator(selector: string): { waitFor(options?: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number }): Promise<void> };
+  locator(selector: string): {
+    waitFor(options?: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number }): Promise<void>;
+  };
   /** Waits for the element and taps it with the driver's own pointer input. */
   tap(query: Query): Promise<void>;
   /** Resolves once the element is shown; or, with `gone`, once none is. */
@@ -65,7 +67,9 @@ function findInPage(q: Wait): Element | boolean | null {
   if (q.testId) found = [...scope.querySelectorAll(`[data-testid="${q.testId}"]`)];
   else if (q.role) {
     const selector = q.role === 'button' ? '[role="button"], button' : `[role="${q.role}"]`;
-    found = [...scope.querySelectorAll(selector)].filter((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === q.name);
+    found = [...scope.querySelectorAll(selector)].filter(
+      (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === q.name,
+    );
   } else found = [...scope.querySelectorAll('*')].filter((el) => ownText(el) === q.text);
   const element = found.filter(shown)[q.nth ?? 0] ?? null;
   return q.gone ? element === null : element;
@@ -84,14 +88,16 @@ function inState({ selector, state }: { selector: string; state: string }): bool
 const locatorOver =
   (waitForFunction: EnginePage['waitForFunction']): EnginePage['locator'] =>
   (selector) => ({
-    waitFor: async ({ state = 'visible', timeout } = {}) => void (await waitForFunction(inState, { selector, state }, { timeout })),
+    waitFor: async ({ state = 'visible', timeout } = {}) =>
+      void (await waitForFunction(inState, { selector, state }, { timeout })),
   });
 
 /** Firefox over WebDriver BiDi, or Chromium over its DevTools protocol, through Puppeteer. */
 export function puppeteerEnginePage(page: PuppeteerPage, engine: 'chromium' | 'firefox'): EnginePage {
   const wait = (fn: PageFunction<never, unknown>, arg: unknown, timeout = TIMEOUT) =>
     page.waitForFunction(fn as (a: unknown) => unknown, { polling: 'raf', timeout }, arg);
-  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
+  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) =>
+    wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
   return {
     engine,
     goto: async (url) => void (await page.goto(url)),
@@ -99,11 +105,14 @@ export function puppeteerEnginePage(page: PuppeteerPage, engine: 'chromium' | 'f
     waitForFunction,
     locator: locatorOver(waitForFunction),
     tap: async (query) => {
-      const element = (await wait(findInPage as PageFunction<never, unknown>, query)).asElement() as ElementHandle<Element> | null;
+      const element = (
+        await wait(findInPage as PageFunction<never, unknown>, query)
+      ).asElement() as ElementHandle<Element> | null;
       if (!element) throw new Error(`not found: ${describe(query)}`);
       await element.click();
     },
-    waitFor: async (query, { gone = false } = {}) => void (await wait(findInPage as PageFunction<never, unknown>, { ...query, gone })),
+    waitFor: async (query, { gone = false } = {}) =>
+      void (await wait(findInPage as PageFunction<never, unknown>, { ...query, gone })),
   };
 }
 
@@ -128,18 +137,19 @@ export function seleniumEnginePage(driver: WebDriver): EnginePage {
       arg,
       timeout,
     );
-  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
+  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) =>
+    wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
   return {
     engine: 'webkit',
     goto: (url) => driver.get(url),
-    evaluate: <A, T>(fn: PageFunction<A, T>, arg?: A) =>
-      driver.executeScript(`return (${fn})(arguments[0])`, arg) as Promise<T>,
+    evaluate: <A, T>(fn: PageFunction<A, T>, arg?: A) => driver.executeScript(`return (${fn})(arguments[0])`, arg) as Promise<T>,
     waitForFunction,
     locator: locatorOver(waitForFunction),
     tap: async (query) => {
       const element = (await wait(findInPage as PageFunction<never, unknown>, query)) as WebElement;
       await element.click();
     },
-    waitFor: async (query, { gone = false } = {}) => void (await wait(findInPage as PageFunction<never, unknown>, { ...query, gone })),
+    waitFor: async (query, { gone = false } = {}) =>
+      void (await wait(findInPage as PageFunction<never, unknown>, { ...query, gone })),
   };
 }

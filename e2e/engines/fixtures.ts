@@ -31,7 +31,10 @@ function probedBuild(): string {
   const index = path.join(dir, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (!/<head>/.test(page)) throw new Error(`no <head> in ${index}`);
-  writeFileSync(index, page.replace('<head>', () => `<head><script>${probeScript}</script>`));
+  writeFileSync(
+    index,
+    page.replace('<head>', () => `<head><script>${probeScript}</script>`),
+  );
   writeContentSecurityPolicySync(dir, { updateEndpoint: `http://127.0.0.1:${process.env.E2E_PORT ?? 4321}` });
   return dir;
 }
@@ -59,18 +62,25 @@ type Site = Awaited<ReturnType<typeof siteServer>>;
 export const test = base.extend<{ site: Site; app: EnginePage }, { engine: Engine; host: EngineHost; build: string }>({
   engine: ['chromium', { option: true, scope: 'worker' }],
   // The build as it is where the driver runs the probe itself; else a probed copy.
-  build: [async ({ host }, provide) => {
+  build: [
+    async ({ host }, provide) => {
       if (host.preloads) return provide(testBuild);
       const dir = probedBuild();
       await provide(dir);
       rmSync(dir, { recursive: true, force: true });
-    }, { scope: 'worker' }],
-  host: [async ({ engine }, provide) => {
+    },
+    { scope: 'worker' },
+  ],
+  host: [
+    async ({ engine }, provide) => {
       const host = await startEngine(engine);
       await provide(host);
       await host.close();
-      if (host.elsewhere.length) console.log(`${engine} reached for (answered on loopback): ${[...new Set(host.elsewhere)].join(', ')}`);
-    }, { scope: 'worker', timeout: 180_000 }],
+      if (host.elsewhere.length)
+        console.log(`${engine} reached for (answered on loopback): ${[...new Set(host.elsewhere)].join(', ')}`);
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
   site: async ({ build }, provide) => {
     const site = await siteServer(build);
     await provide(site);

@@ -14,7 +14,9 @@ const inPane = (text: string): Query => ({ text, within: 'visible-pane' });
 /** The routine titles the visible tab lists, in order. */
 const listedTitles = (page: EnginePage) =>
   page.evaluate((all) => {
-    const pane = [...document.querySelectorAll('[data-testid^="tab-pane-"]')].find((p) => p.getAttribute('aria-hidden') !== 'true');
+    const pane = [...document.querySelectorAll('[data-testid^="tab-pane-"]')].find(
+      (p) => p.getAttribute('aria-hidden') !== 'true',
+    );
     return [...(pane?.querySelectorAll('*') ?? [])]
       .filter((el) => el.childNodes.length === 1 && all.includes(el.textContent ?? '') && el.checkVisibility())
       .map((el) => el.textContent);
@@ -33,7 +35,10 @@ function facesOnScreen(settled: boolean): Record<string, string[]> | null {
   const bare = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
   const text = new Map<string, string>();
   for (const el of document.querySelectorAll('body *')) {
-    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.nodeValue ?? '').join('');
+    const own = [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.nodeValue ?? '')
+      .join('');
     if (!own.trim() || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const family = bare(getComputedStyle(el).fontFamily.split(',')[0]!);
     text.set(family, (text.get(family) ?? '') + own.trim());
@@ -51,7 +56,12 @@ function facesOnScreen(settled: boolean): Record<string, string[]> | null {
     const needs = [...(drawn ?? '')].some((c) => !/\p{Default_Ignorable_Code_Point}/u.test(c) && covers(face.unicodeRange, c));
     if (needs) (states[family] ??= []).push(face.status);
   }
-  return settled && Object.values(states).flat().some((s) => s === 'loading' || s === 'unloaded') ? null : states;
+  return settled &&
+    Object.values(states)
+      .flat()
+      .some((s) => s === 'loading' || s === 'unloaded')
+    ? null
+    : states;
 }
 
 /** Every face the screen draws is loaded (waiting while one is on its way). */
@@ -60,7 +70,8 @@ async function expectFacesLoaded(page: EnginePage) {
   await page.waitForFunction(facesOnScreen, true).catch(() => undefined);
   const states = (await page.evaluate(facesOnScreen, false))!;
   expect(Object.keys(states)).toEqual(expect.arrayContaining(['Inter_700Bold', 'material']));
-  for (const [family, faces] of Object.entries(states)) expect({ family, faces }).toEqual({ family, faces: faces.map(() => 'loaded') });
+  for (const [family, faces] of Object.entries(states))
+    expect({ family, faces }).toEqual({ family, faces: faces.map(() => 'loaded') });
 }
 
 test.describe('main flows', () => {
@@ -112,7 +123,10 @@ test.describe('main flows', () => {
     await expectFacesLoaded(app);
     const start = await ringSeconds(app);
     expect(start).toBeLessThanOrEqual(45);
-    await app.waitForFunction((from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from, start);
+    await app.waitForFunction(
+      (from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from,
+      start,
+    );
 
     await app.tap({ role: 'button', name: 'Pausar' });
     await app.waitFor({ role: 'button', name: 'Reanudar' });
@@ -121,7 +135,10 @@ test.describe('main flows', () => {
     await app.waitFor({ role: 'button', name: 'Pausar' });
     // Running again from where it stood.
     expect(await ringSeconds(app)).toBeGreaterThanOrEqual(paused - 1);
-    await app.waitForFunction((from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from, paused);
+    await app.waitForFunction(
+      (from) => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < from,
+      paused,
+    );
 
     await app.tap({ role: 'button', name: 'Cerrar' });
     await app.waitFor({ testId: 'countdown-ring' }, { gone: true });

@@ -8,7 +8,9 @@
   const describe = (value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value));
   addEventListener('error', (event) => seen.errors.push(describe(event.error ?? event.message)));
   addEventListener('unhandledrejection', (event) => seen.errors.push(describe(event.reason)));
-  addEventListener('securitypolicyviolation', (event) => seen.errors.push(`policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`));
+  addEventListener('securitypolicyviolation', (event) =>
+    seen.errors.push(`policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`),
+  );
   const consoleError = console.error;
   console.error = (...args) => {
     seen.errors.push(args.map(describe).join(' '));
