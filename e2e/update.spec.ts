@@ -197,12 +197,17 @@ test.describe('update check from the profile tab', () => {
     }
   });
 
-  test('the check\'s code cannot be fetched: the failure is told in Spanish, with no address', async ({ page, request }) => {
-    await scriptUpdates(request, { body: { update_available: false } });
-    await page.route(/updateCheckerService[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    await openApp(page);
-    await checkForUpdates(page);
-    expect((await snack(page)).text).toBe(`${PREFIX}Exception: no se pudo cargar el código de la comprobación de actualizaciones`);
+  test.describe('the check\'s code cannot be fetched', () => {
+    // The service worker would fetch the chunk ahead on its own, past the page's blocked request.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the failure is told in Spanish, with no address', async ({ page, request }) => {
+      await scriptUpdates(request, { body: { update_available: false } });
+      await page.route(/updateCheckerService[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await openApp(page);
+      await checkForUpdates(page);
+      expect((await snack(page)).text).toBe(`${PREFIX}Exception: no se pudo cargar el código de la comprobación de actualizaciones`);
+    });
   });
 
   test('an answer after 9 s: at 8 s the progress closes and the timeout is reported', async ({ page, request }) => {
