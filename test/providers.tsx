@@ -85,6 +85,8 @@ export interface OnScreen extends Queries {
   textOf(found: Found): string;
   /** Whether something found is announced as selected (a tab) or checked (a radio, a switch). */
   isSelected(found: Found): boolean;
+  /** The value announced for something found (a progress bar's `now`). */
+  valueOf(found: Found): number | undefined;
   /** Whether something found is announced as disabled. */
   isDisabled(found: Found): boolean;
   /** A colour of something found's own style, as the theme's `colors` write it (`#rrggbb`). */

@@ -114,6 +114,10 @@ export async function renderOnScreen(
       const { accessibilityState: state, 'aria-selected': selected, 'aria-checked': checked } = host(node).props;
       return Boolean(state?.selected ?? state?.checked ?? selected ?? checked);
     },
+    valueOf: (node) => {
+      const { accessibilityValue: value, 'aria-valuenow': now } = host(node).props;
+      return value?.now ?? now;
+    },
     isDisabled: (node) => {
       const { accessibilityState: state, 'aria-disabled': disabled } = host(node).props;
       return Boolean(state?.disabled ?? disabled);

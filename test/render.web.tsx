@@ -128,6 +128,10 @@ export async function renderOnScreen(
     within: (node) => queriesOf(within(element(node))),
     textOf: (node) => element(node).textContent ?? '',
     isSelected: (node) => ['aria-selected', 'aria-checked'].some((name) => element(node).getAttribute(name) === 'true'),
+    valueOf: (node) => {
+      const now = element(node).getAttribute('aria-valuenow');
+      return now === null ? undefined : Number(now);
+    },
     isDisabled: (node) => element(node).getAttribute('aria-disabled') === 'true',
     colourOf: (node, property) => {
       const colour = argb(window.getComputedStyle(element(node))[property]);

@@ -1,15 +1,15 @@
-import { screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/render';
+import { renderOnScreen, type OnScreen } from '../../../test/render';
 import { WorkoutService } from '../../data/services/workoutService';
 import { MacroTrackerScreen } from './MacroTrackerScreen';
 
 const dmy = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-const textsOf = (pattern: RegExp) => screen.getAllByText(pattern).map((node) => node.props.children as string);
+let app: OnScreen;
+const textsOf = (pattern: RegExp) => app.getAllByText(pattern).map((node) => app.textOf(node));
 
 // Icons settle their font asynchronously; waiting for the first text lets that land inside act.
 async function renderScreen() {
-  renderWithProviders(<MacroTrackerScreen />);
-  await screen.findByText('Nutrición & Peso');
+  app = await renderOnScreen(<MacroTrackerScreen />);
+  await app.findByText('Nutrición & Peso');
 }
 
 describe('MacroTrackerScreen', () => {
@@ -27,7 +27,7 @@ describe('MacroTrackerScreen', () => {
       'Últimas 4 Semanas',
       '-1.7 KG',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(app.getByText(text)).toBeTruthy();
     }
     expect(textsOf(/^(Proteínas|Carbohidratos|Grasas Saludables)$/)).toEqual([
       'Proteínas',
@@ -35,9 +35,7 @@ describe('MacroTrackerScreen', () => {
       'Grasas Saludables',
     ]);
     expect(textsOf(/^\d+g \/ \d+g$/)).toEqual(['145g / 180g', '180g / 240g', '52g / 70g']);
-    expect(
-      screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now as number),
-    ).toEqual([77, 80, 75, 74]);
+    expect(app.getAllByRole('progressbar').map((bar) => app.valueOf(bar))).toEqual([77, 80, 75, 74]);
   });
 
   test('lists the weight history newest first, each row seven days before the one above', async () => {
