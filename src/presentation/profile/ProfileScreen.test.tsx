@@ -1,5 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/render';
+import { renderOnScreen, type OnScreen } from '../../../test/render';
 import { UpdateCheckerService } from '../../core/services/updateCheckerService';
 import { FitnessProfileScreen } from './ProfileScreen';
 
@@ -11,10 +10,12 @@ const checkUpdate = jest.mocked(UpdateCheckerService.checkUpdate);
 
 beforeEach(() => checkUpdate.mockReset());
 
+let app: OnScreen;
+
 async function renderScreen() {
-  renderWithProviders(<FitnessProfileScreen />);
+  app = await renderOnScreen(<FitnessProfileScreen />);
   // Icons settle their font asynchronously; waiting lets that land inside act.
-  await screen.findByText('Mi Perfil Fitness');
+  await app.findByText('Mi Perfil Fitness');
 }
 
 describe('FitnessProfileScreen', () => {
@@ -27,10 +28,10 @@ describe('FitnessProfileScreen', () => {
       'Velorix \u2022 Quentar Dev Apps Suite',
       'Entrenamiento Personal y Salud Integral',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(app.getByText(text)).toBeTruthy();
     }
-    const rows = screen.getAllByText(/^(Recordatorio|Todos los días|Voz y|Avisos|Buscar|Versión)/);
-    expect(rows.map((node) => node.props.children)).toEqual([
+    const rows = app.getAllByText(/^(Recordatorio|Todos los días|Voz y|Avisos|Buscar|Versión)/);
+    expect(rows.map((node) => app.textOf(node))).toEqual([
       'Recordatorio de Entrenamiento',
       'Todos los días a las 07:00 AM',
       'Voz y Sonidos de Rutina',
@@ -42,16 +43,14 @@ describe('FitnessProfileScreen', () => {
 
   test('only "Buscar Actualizaciones" is a button', async () => {
     await renderScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Buscar Actualizaciones, Versión 1.0.0 (Build 1)',
-    ]);
+    expect(app.getAllByRole('button')).toEqual([app.getByRole('button', { name: 'Buscar Actualizaciones, Versión 1.0.0 (Build 1)' })]);
   });
 
   test.each(['Recordatorio de Entrenamiento', 'Voz y Sonidos de Rutina', 'Todos los días a las 07:00 AM'])(
     'tapping %j does nothing',
     async (text) => {
       await renderScreen();
-      fireEvent.press(screen.getByText(text));
+      await app.tap(app.getByText(text));
       expect(checkUpdate).not.toHaveBeenCalled();
     },
   );
@@ -60,13 +59,13 @@ describe('FitnessProfileScreen', () => {
     // A check that never ends: the tap must not wait for it.
     checkUpdate.mockReturnValue(new Promise<void>(() => {}));
     await renderScreen();
-    fireEvent.press(screen.getByText('Buscar Actualizaciones'));
+    await app.tap(app.getByText('Buscar Actualizaciones'));
     expect(checkUpdate).toHaveBeenCalledTimes(1);
     const [context] = checkUpdate.mock.calls[0]!;
     expect(context.isShown()).toBe(true);
     expect(typeof context.openDialog).toBe('function');
     expect(typeof context.showSnack).toBe('function');
-    fireEvent.press(screen.getByText('Versión 1.0.0 (Build 1)'));
+    await app.tap(app.getByText('Versión 1.0.0 (Build 1)'));
     expect(checkUpdate).toHaveBeenCalledTimes(2);
   });
 });
