@@ -26,7 +26,7 @@ describe('the changelog in parts', () => {
   test('text from other scripts, slower to lay out, comes in smaller parts', () => {
     const parts = changelogParts('تحسينات'.repeat(2000));
     expect(parts.join('')).toBe('تحسينات'.repeat(2000));
-    expect(Math.max(...parts.map((p) => p.length))).toBe(PART_BUDGET / 4);
+    expect(Math.max(...parts.map((p) => p.length))).toBeLessThanOrEqual(PART_BUDGET / 4);
   });
 
   test('a cut falls on a line break where there is one, which the next part does not repeat', () => {

@@ -2,18 +2,29 @@
 // up to the body cap, and 64 KiB of Arabic in one paragraph held a phone-class main thread for
 // seconds. Measured in Chromium at 4x CPU slowdown (npm run bench, "update answers"): text in the
 // app's typeface costs about 1 ms per 1,000 characters, text from fallback fonts (Arabic, CJK,
-// emoji, stacked marks) some 30 times as much, and a long paragraph more than its length.
+// emoji) some 30 times as much, a combining mark more again, and a long paragraph more than its length.
 
 /** Layout cost of one part, in units of a character of the app's typeface. */
 export const PART_BUDGET = 4000;
-/** Weight of a character that is not Latin (drawn from a fallback font, shaped, maybe reordered), and of a line break (a line box of its own). */
-const HEAVY = 4;
+/** Weight of a character that is not Latin: drawn from a fallback font, shaped, maybe reordered. */
+const HEAVY = 8;
+/** Weight of a line break: a line box of its own. */
+const LINE = 4;
 /** Longest version name shown in the headline; a longer one is cut. */
 export const VERSION_SHOWN = 64;
 
+/** Weight of a combining mark: stacked on its letter, it has the whole cluster shaped again from a fallback font. */
+const MARK = 16;
+
 // Latin letters and their punctuation, which the app's typeface draws itself.
-const light = (code: number) =>
-  (code < 0x0250 && code !== 0x0a) || (code >= 0x2000 && code <= 0x206f) || (code >= 0x1e00 && code <= 0x1eff);
+const light = (code: number) => code < 0x0250 || (code >= 0x2000 && code <= 0x206f) || (code >= 0x1e00 && code <= 0x1eff);
+const combining = (code: number) =>
+  (code >= 0x0300 && code <= 0x036f) ||
+  (code >= 0x1ab0 && code <= 0x1aff) ||
+  (code >= 0x1dc0 && code <= 0x1dff) ||
+  (code >= 0x20d0 && code <= 0x20ff) ||
+  (code >= 0xfe20 && code <= 0xfe2f);
+const weightOf = (code: number) => (code === 0x0a ? LINE : light(code) ? 1 : combining(code) ? MARK : HEAVY);
 
 // A cut must not part a character from what follows it in the same cluster: the low half of a
 // surrogate pair, a combining mark, a joiner, a variation selector or a skin tone (the latter
@@ -25,7 +36,7 @@ function partEnd(text: string, start: number): number {
   let spent = 0;
   let end = start;
   while (end < text.length) {
-    const weight = light(text.charCodeAt(end)) ? 1 : HEAVY;
+    const weight = weightOf(text.charCodeAt(end));
     if (spent + weight > PART_BUDGET) break;
     spent += weight;
     end += 1;
