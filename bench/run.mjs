@@ -29,6 +29,15 @@ import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
 import { measureAndroid } from './lib/android.mjs';
 import { measureUpdateAnswers } from './lib/updateAnswers.mjs';
 
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').CDPSession} CDPSession
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {import('./lib/probes.mjs').BenchWindow} BenchWindow
+ * @typedef {import('./lib/report.mjs').BenchResults} BenchResults
+ * @typedef {{ latency: number, downloadThroughput: number, uploadThroughput: number }} NetworkConditions
+ */
+
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
@@ -38,20 +47,26 @@ const baselineOut = path.join(baselineDir, 'dist');
 const buildInfoFile = path.join(resultsDir, 'build.json');
 
 const argv = process.argv.slice(2);
-const flag = (name) => argv.includes(name);
+const flag = (/** @type {string} */ name) => argv.includes(name);
+/**
+ * @template {string | null} F
+ * @param {string} name
+ * @param {F} fallback
+ * @returns {string | F}
+ */
 const option = (name, fallback) => {
-  const i = argv.indexOf(name);
-  return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
+  const value = argv[argv.indexOf(name) + 1];
+  return argv.includes(name) && value ? value : fallback;
 };
 const opts = {
   build: !flag('--no-build'),
   check: flag('--check'),
-  runs: Math.max(1, Number(option('--runs', 7))),
-  lighthouseRuns: Math.max(1, Number(option('--lh-runs', 3))),
+  runs: Math.max(1, Number(option('--runs', '7'))),
+  lighthouseRuns: Math.max(1, Number(option('--lh-runs', '3'))),
   writeReadme: flag('--write-readme'),
   only: option('--only', null)?.split(',') ?? null,
 };
-const skipped = (id) => flag(`--skip-${id}`) || (opts.only !== null && !opts.only.includes(id));
+const skipped = (/** @type {string} */ id) => flag(`--skip-${id}`) || (opts.only !== null && !opts.only.includes(id));
 
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
@@ -63,7 +78,7 @@ const START_LABEL = 'COMENZAR ENTRENAMIENTO';
 const UPDATE_ROW = 'Buscar Actualizaciones';
 const UPDATE_OUTCOME = /versión más reciente|No se pudo verificar actualizaciones/;
 
-const log = (...parts) => console.log('[bench]', ...parts);
+const log = (/** @type {unknown[]} */ ...parts) => console.log('[bench]', ...parts);
 
 // ---------------------------------------------------------------- servers and builds
 
@@ -75,11 +90,14 @@ function readBuildInfo() {
   }
 }
 
+/** @typedef {Awaited<ReturnType<typeof startServers>>} Servers */
+
 async function startServers() {
   mkdirSync(resultsDir, { recursive: true });
   const updates = createUpdateService({ manifestPath: path.join(repo, 'server', 'releases.json') });
   // The app's origin is baked into its build as the update endpoint, so the server
   // comes up first; a reused build needs the port it was made for.
+  /** @type {import('node:http').RequestListener | null} */
   let appHandler = null;
   const previous = opts.build ? null : readBuildInfo();
   if (!opts.build && (!previous || !existsSync(path.join(appOut, 'index.html')) || !existsSync(path.join(baselineOut, 'index.html')))) {
@@ -107,6 +125,10 @@ async function startServers() {
 
 // ---------------------------------------------------------------- browser helpers
 
+/**
+ * @param {Browser} browser
+ * @param {{ rate?: number, readyText?: string, probes?: (() => void)[] }} [options]
+ */
 async function newPage(browser, { rate = CPU_SLOWDOWN, readyText, probes = [] } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -117,19 +139,33 @@ async function newPage(browser, { rate = CPU_SLOWDOWN, readyText, probes = [] } 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  let resolveReady;
+  /** @type {(at: number) => void} */
+  let resolveReady = () => {};
+  /** @type {Promise<number>} */
   const ready = new Promise((resolve) => (resolveReady = resolve));
   if (readyText) {
-    await page.exposeFunction('__benchSignal', (at) => resolveReady(at));
+    await page.exposeFunction('__benchSignal', (/** @type {number} */ at) => resolveReady(at));
     await page.addInitScript(readyProbe, { text: readyText, signal: '__benchSignal' });
   }
   for (const probe of probes) await page.addInitScript(probe);
   return { context, page, cdp, ready };
 }
 
+/** @param {CDPSession} cdp */
 function trackNetwork(cdp) {
-  const stats = { bytes: 0, requests: 0, inflight: new Set(), lastActivity: Date.now(), byType: {}, byUrl: {} };
+  const stats = {
+    bytes: 0,
+    requests: 0,
+    inflight: /** @type {Set<string>} */ (new Set()),
+    lastActivity: Date.now(),
+    /** @type {Record<string, number>} */
+    byType: {},
+    /** @type {Record<string, number>} */
+    byUrl: {},
+  };
+  /** @type {Map<string, string>} */
   const types = new Map();
+  /** @type {Map<string, string>} */
   const urls = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     stats.requests += 1;
@@ -154,6 +190,7 @@ function trackNetwork(cdp) {
   return stats;
 }
 
+/** @param {ReturnType<typeof trackNetwork>} stats */
 async function networkQuiet(stats, quietMs = 1000, limitMs = 15000) {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
@@ -162,6 +199,7 @@ async function networkQuiet(stats, quietMs = 1000, limitMs = 15000) {
   }
 }
 
+/** @param {CDPSession} cdp */
 async function heapAfterGc(cdp) {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -173,11 +211,13 @@ async function heapAfterGc(cdp) {
  * own native objects (DOM and style internals live outside the JS heap). Optimised code piles up
  * as functions get hot, for good and whether or not anything leaks; this figure shows what the
  * app itself keeps.
+ * @param {CDPSession} cdp
  */
 async function heapObjectsWithoutCode(cdp) {
   // Always taken right after heapAfterGc, and a snapshot collects garbage itself first.
+  /** @type {string[]} */
   const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
+  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -189,7 +229,7 @@ async function heapObjectsWithoutCode(cdp) {
   const typeNames = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const left = new Set(['code', 'native'].map((name) => typeNames.indexOf(name)));
+  const left = new Set(['code', 'native'].map((/** @type {string} */ name) => typeNames.indexOf(name)));
   let bytes = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     if (!left.has(snap.nodes[i + typeAt])) bytes += snap.nodes[i + sizeAt];
@@ -197,12 +237,17 @@ async function heapObjectsWithoutCode(cdp) {
   return bytes;
 }
 
+/** @param {CDPSession} cdp */
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
-/** Main-thread task time per second (one tick) over `seconds`, measured without touching the page. */
+/**
+ * Main-thread task time per second (one tick) over `seconds`, measured without touching the page.
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ */
 async function taskMsPerSecond(cdp, seconds) {
   const t0 = await taskSeconds(cdp);
   await sleep(seconds * 1000);
@@ -212,13 +257,21 @@ async function taskMsPerSecond(cdp, seconds) {
 
 // ---------------------------------------------------------------- 1, 2: cold loads
 
-/** `tap`: once the list shows, tap the bottom bar until the page answers (lib/firstTap.mjs). */
+/**
+ * `tap`: once the list shows, tap the bottom bar until the page answers (lib/firstTap.mjs).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} readyText
+ * @param {NetworkConditions | undefined} network
+ * @param {{ tap?: boolean }} [options]
+ */
 async function coldLoad(browser, url, readyText, network, { tap = false } = {}) {
   const { context, page, cdp, ready } = await newPage(browser, { readyText });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   const net = trackNetwork(cdp);
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const taps = tap ? await watchTaps(page) : null;
@@ -233,17 +286,26 @@ async function coldLoad(browser, url, readyText, network, { tap = false } = {}) 
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Servers} servers
+ * @param {{ network?: NetworkConditions, tag?: string, tap?: boolean }} [options]
+ */
 async function measureLoads(browser, servers, { network, tag = 'cold load', tap = false } = {}) {
+  /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
   const app = [];
+  /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
   const baseline = [];
   for (let i = 0; i < opts.runs; i += 1) {
-    app.push(await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap }));
-    baseline.push(await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network));
-    const t = app[i].firstTap;
+    const appLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap });
+    const baselineLoad = await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network);
+    app.push(appLoad);
+    baseline.push(baselineLoad);
+    const t = appLoad.firstTap;
     const tapped = t ? `, first answered tap ${fmtMs(t.tapMs)} (answer shown ${fmtMs(t.answerShownMs)})` : '';
     log(
-      `${tag} ${i + 1}/${opts.runs}: app ${fmtMs(app[i].readyMs)} ${fmtKb(app[i].bytes)}${tapped}, ` +
-        `baseline ${fmtMs(baseline[i].readyMs)} ${fmtKb(baseline[i].bytes)}`,
+      `${tag} ${i + 1}/${opts.runs}: app ${fmtMs(appLoad.readyMs)} ${fmtKb(appLoad.bytes)}${tapped}, ` +
+        `baseline ${fmtMs(baselineLoad.readyMs)} ${fmtKb(baselineLoad.bytes)}`,
     );
   }
   const errors = [...app, ...baseline].flatMap((r) => r.errors);
@@ -253,6 +315,12 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
 
 // ---------------------------------------------------------------- 3, 4: the player
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {(() => void)[]} [probes]
+ */
 async function openApp(browser, url, rate, probes = []) {
   const handle = await newPage(browser, { rate, readyText: APP_READY_TEXT, probes });
   handle.page.on('pageerror', (e) => log(`page error: ${e}`));
@@ -263,29 +331,42 @@ async function openApp(browser, url, rate, probes = []) {
   return handle;
 }
 
+/** @param {Page} page */
 async function openPlayer(page) {
   await page.getByText(START_LABEL, { exact: true }).first().click();
   await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'visible', timeout: 30_000 });
 }
 
-/** Waits (from outside the page) until the countdown has changed `count` times. */
+/**
+ * Waits (from outside the page) until the countdown has changed `count` times.
+ * @param {Page} page
+ * @param {number} count
+ * @param {number} limitMs
+ */
 async function waitForTicks(page, count, limitMs) {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
-    const n = await page.evaluate(() => window.__benchCountdown?.changes.length ?? 0);
+    const n = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.length ?? 0);
     if (n >= count) return n;
     await sleep(250);
   }
   throw new Error(`the countdown changed fewer than ${count} times`);
 }
 
+/**
+ * @typedef {{ ph: string, name: string, pid: number, tid: number, ts: number, dur?: number, args?: { name?: string } }} TraceEvent
+ * @param {string} traceJson
+ * @param {number} [fromUs]
+ */
 function longestMainThreadTask(traceJson, fromUs) {
+  /** @type {TraceEvent[]} */
   const events = JSON.parse(traceJson).traceEvents ?? [];
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  /** @type {Map<string, { count: number, total: number, max: number }>} */
   const perThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
@@ -302,6 +383,13 @@ function longestMainThreadTask(traceJson, fromUs) {
   return busiest ? { maxMs: busiest.max / 1000, totalMs: busiest.total / 1000, tasks: busiest.count } : null;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {{ ticks?: number, taskWindow?: number, trace?: boolean }} [options]
+ * @returns {Promise<import('./lib/report.mjs').PlayerFigures & { rate: number, anchor: string, lateness: number[], texts: (string | null)[] }>}
+ */
 async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, trace = true } = {}) {
   const { context, page, cdp } = await openApp(browser, url, rate, [timerProbe]);
   try {
@@ -312,7 +400,7 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
     await openPlayer(page);
     const watch = await page.evaluate(watchCountdown);
     if (!watch.ok) throw new Error('the countdown was not found');
-    const { timeouts } = await page.evaluate(() => ({ timeouts: window.__benchTimeouts.slice() }));
+    const timeouts = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchTimeouts?.slice() ?? []);
     const first = timeouts.find((t) => t.at >= clickAt && t.delay > 990);
     // Where the first timeout is missing (a ticker of another kind) the first display is the start.
     const startedAt = first ? first.at + first.delay - 1000 : watch.installedAt;
@@ -336,12 +424,12 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
     const remaining = Math.max(0, startedAt + (ticks + 1) * 1000 - (await page.evaluate(() => performance.now())));
     await sleep(remaining);
     await waitForTicks(page, ticks, 10_000);
-    const changes = await page.evaluate(() => window.__benchCountdown.changes.slice());
+    const changes = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.slice() ?? []);
     const lateness = changes.slice(0, ticks).map((c, i) => c.at - (startedAt + (i + 1) * 1000));
     // The ticker's own punctuality: when its timeouts ran, against the same schedule.
     const fired = first
-      ? (await page.evaluate(() => window.__benchTimeouts.slice()))
-          .filter((t) => t.at >= first.at && t.firedAt !== null)
+      ? (await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchTimeouts?.slice() ?? []))
+          .flatMap((t) => (t.at >= first.at && t.firedAt !== null ? [{ ...t, firedAt: t.firedAt }] : []))
           .map((t) => ({ n: Math.round((t.at + t.delay - startedAt) / 1000), firedAt: t.firedAt }))
           .filter((t) => t.n >= 1 && t.n <= ticks)
           .map((t) => t.firedAt - (startedAt + t.n * 1000))
@@ -369,6 +457,8 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
 /**
  * What any countdown pays: a bare page (no framework) that changes one number in a ring-sized box
  * once a second, measured like the player. No app can spend less main-thread time per tick.
+ * @param {Browser} browser
+ * @param {number} rate
  */
 async function measureTickFloor(browser, rate, taskWindow = 20) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
@@ -393,6 +483,7 @@ async function measureTickFloor(browser, rate, taskWindow = 20) {
 
 // ---------------------------------------------------------------- 5: heap soak
 
+/** @param {Page} page */
 async function dismissOutcome(page) {
   const dialogTitle = page.getByText('Nueva Versión', { exact: true });
   const snack = page.getByText(UPDATE_OUTCOME);
@@ -407,20 +498,26 @@ async function dismissOutcome(page) {
   return outcome;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function measureSoak(browser, url) {
   const { context, page, cdp } = await openApp(browser, url, CPU_SLOWDOWN);
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   try {
     await sleep(2000);
-    const tab = (name) => page.getByRole('tab', { name, exact: true });
+    const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true });
     const order = ['Nutrición', 'Perfil', 'Rutinas'];
+    /** @type {Record<string, number>} */
     const outcomes = {};
-    const switchTabs = async (count) => {
-      for (let i = 0; i < count; i += 1) await tab(order[i % 3]).click();
+    const switchTabs = async (/** @type {number} */ count) => {
+      for (let i = 0; i < count; i += 1) await tab(order[i % 3] ?? 'Rutinas').click();
     };
-    const playerCycles = async (count) => {
+    const playerCycles = async (/** @type {number} */ count) => {
       await tab('Rutinas').click();
       for (let i = 0; i < count; i += 1) {
         await openPlayer(page);
@@ -428,7 +525,7 @@ async function measureSoak(browser, url) {
         await page.getByRole('button', { name: 'Cerrar' }).waitFor({ state: 'detached', timeout: 30_000 });
       }
     };
-    const updateChecks = async (count) => {
+    const updateChecks = async (/** @type {number} */ count) => {
       await tab('Perfil').click();
       for (let i = 0; i < count; i += 1) {
         await page.getByText(UPDATE_ROW, { exact: true }).click();
@@ -454,6 +551,7 @@ async function measureSoak(browser, url) {
     const warmHeap = await settledHeap();
     const warmObjects = await heapObjectsWithoutCode(cdp);
     for (const key of Object.keys(outcomes)) delete outcomes[key];
+    /** @type {{ afterTabs?: number, afterPlayer?: number }} */
     const phases = {};
     await switchTabs(200);
     phases.afterTabs = await heapAfterGc(cdp);
@@ -488,13 +586,15 @@ async function measureSoak(browser, url) {
 
 // ---------------------------------------------------------------- main
 
-const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
-const fmtKb = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KiB` : 'n/a');
+const fmtMs = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
+const fmtKb = (/** @type {number} */ v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KiB` : 'n/a');
 
 /**
  * The benchmark's parts, run in this order. Each puts its figures into `ctx.results` under a key
  * of its own (read by lib/report.mjs); a failing part is reported as not measured and the rest
  * still run. A new figure is a new entry here, with its rows in lib/report.mjs.
+ * @typedef {{ browser: Browser, servers: Servers, results: BenchResults, executablePath: string, log: typeof log }} SectionContext
+ * @type {{ id: string, label: string, run: (ctx: SectionContext) => Promise<void> }[]}
  */
 const sections = [
   {
@@ -576,6 +676,7 @@ async function main() {
   const servers = await startServers();
   log(`app on ${servers.app.url} (with the update service), baseline on ${servers.baseline.url}`);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  /** @type {BenchResults} */
   const results = {
     date: new Date().toISOString(),
     cores: os.cpus().length,
@@ -594,7 +695,7 @@ async function main() {
       try {
         await section.run(ctx);
       } catch (err) {
-        missing.push(`${section.label}: ${err.message}`);
+        missing.push(`${section.label}: ${err instanceof Error ? err.message : String(err)}`);
       }
     }
   } finally {

@@ -34,6 +34,7 @@ const skipped = new Set([
   'bench/baseline/dist',
 ]);
 
+/** @param {string} message */
 function fail(message) {
   console.error(`check-android: ${message}`);
   process.exitCode = 1;
@@ -54,12 +55,15 @@ const removedPermissions = [
 ];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
-const elements = (xml, tag) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
-const attr = (element, name) => element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
-const colour = (colorsXml, name) => colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+const read = (/** @type {string} */ file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const elements = (/** @type {string} */ xml, /** @type {string} */ tag) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+const attr = (/** @type {string} */ element, /** @type {string} */ name) => element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+const colour = (/** @type {string} */ colorsXml, /** @type {string} */ name) => colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
 
-/** The manifest, the launch screen and the launcher icon of the generated project. */
+/**
+ * The manifest, the launch screen and the launcher icon of the generated project.
+ * @param {string} main
+ */
 async function checkGeneratedProject(main) {
   const canvas = appJson.expo?.backgroundColor?.toUpperCase();
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
@@ -138,10 +142,14 @@ const releaseAbis = ['armeabi-v7a', 'arm64-v8a'];
 // apart by package name, which R8 would otherwise move (software-mansion/react-native-screens#4505).
 const keepRules = ['-keep class com.swmansion.rnscreens.** { *; }'];
 
-/** R8 and resource shrinking on release builds, the ABIs and the keep rules, as Gradle will read them. */
+/**
+ * R8 and resource shrinking on release builds, the ABIs and the keep rules, as Gradle will read them.
+ * @param {string} androidDir
+ * @param {string} gradle
+ */
 function checkReleaseOptimisation(androidDir, gradle) {
   const properties = read(path.join(androidDir, 'gradle.properties'));
-  const property = (name) => properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
+  const property = (/** @type {string} */ name) => properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
   if (property('android.enableMinifyInReleaseBuilds') !== 'true') fail('R8 (android.enableMinifyInReleaseBuilds) is off for release builds');
   if (property('android.enableShrinkResourcesInReleaseBuilds') !== 'true') {
     fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');

@@ -17,25 +17,32 @@ const eas = JSON.parse(readFileSync(path.join(repo, 'eas.json'), 'utf8'));
 const DISTRIBUTIONS = ['sideload', 'play'];
 
 let failed = false;
+/** @param {string} message */
 function fail(message) {
   console.error(`check-play-bundle: ${message}`);
   failed = true;
 }
 
 // An app bundle is what Play takes; an APK is what a person installs by hand.
+/** @type {Record<string, string>} */
 const expected = { 'app-bundle': 'play', apk: 'sideload' };
-const profiles = Object.entries(eas.build ?? {}).map(([name, profile]) => ({
+/** @type {[string, { env?: Record<string, string>, android?: { buildType?: string } }][]} */
+const easProfiles = Object.entries(eas.build ?? {});
+const profiles = easProfiles.map(([name, profile]) => ({
   name,
   env: profile.env ?? {},
   distribution: profile.env?.EXPO_PUBLIC_DISTRIBUTION,
-  wanted: expected[profile.android?.buildType],
+  wanted: expected[profile.android?.buildType ?? ''],
 }));
 for (const { name, distribution, wanted } of profiles) {
-  if (!DISTRIBUTIONS.includes(distribution)) fail(`profile ${name}: EXPO_PUBLIC_DISTRIBUTION is ${JSON.stringify(distribution)}, not one of ${DISTRIBUTIONS.join(', ')}`);
+  if (distribution === undefined || !DISTRIBUTIONS.includes(distribution)) fail(`profile ${name}: EXPO_PUBLIC_DISTRIBUTION is ${JSON.stringify(distribution)}, not one of ${DISTRIBUTIONS.join(', ')}`);
   else if (wanted && distribution !== wanted) fail(`profile ${name} builds for ${wanted} but sets EXPO_PUBLIC_DISTRIBUTION=${distribution}`);
 }
 
-/** The exported Android bundle's bytes for this environment. */
+/**
+ * The exported Android bundle's bytes for this environment.
+ * @param {Record<string, string>} env
+ */
 function exportBundle(env) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'velorix-bundle-'));
   try {

@@ -16,6 +16,7 @@ export function findChromium() {
   return null;
 }
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);

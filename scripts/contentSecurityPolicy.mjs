@@ -30,8 +30,8 @@ export function inlineScripts(html, name = 'the page') {
       if (/^on/i.test(attr.name))
         throw new Error(`${name}: <${node.nodeName} ${attr.name}=…> is an inline event handler, which the policy does not run`);
     }
-    if (node.nodeName === 'script' && !(node.attrs ?? []).some((a) => a.name === 'src')) {
-      scripts.push((node.childNodes ?? []).map((child) => child.value ?? '').join(''));
+    if (node.nodeName === 'script' && !(node.attrs ?? []).some((/** @type {{ name: string }} */ a) => a.name === 'src')) {
+      scripts.push((node.childNodes ?? []).map((/** @type {{ value?: string }} */ child) => child.value ?? '').join(''));
     }
     for (const child of node.childNodes ?? []) visit(child);
     if (node.content) visit(node.content);
@@ -40,7 +40,7 @@ export function inlineScripts(html, name = 'the page') {
   return scripts;
 }
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const sha256 = (/** @type {string} */ text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
  * @param {string[]} pages  the HTML of every page of the build

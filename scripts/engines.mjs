@@ -5,6 +5,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -14,6 +15,7 @@ function isExecutable(file) {
   }
 }
 
+/** @param {string[]} names */
 function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of names) {
@@ -24,7 +26,14 @@ function onPath(names) {
   return null;
 }
 
-const fromEnv = (name) => (process.env[name] ? (isExecutable(process.env[name]) ? process.env[name] : null) : undefined);
+/**
+ * @param {string} name
+ * @returns {string | null | undefined}  undefined when unset, null when set but not runnable
+ */
+const fromEnv = (name) => {
+  const value = process.env[name];
+  return value ? (isExecutable(value) ? value : null) : undefined;
+};
 
 /** FIREFOX_PATH, or firefox-esr/firefox on PATH. */
 export function findFirefox() {
@@ -44,6 +53,8 @@ export function findWebKit() {
           .flatMap((dir) => ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0'].map((v) => path.join(dir, v, 'MiniBrowser')))
           .find(isExecutable) ?? null);
   const xvfbRun = onPath(['xvfb-run']);
-  const missing = [!driver && 'WebKitWebDriver', !browser && 'MiniBrowser', !xvfbRun && 'xvfb-run'].filter(Boolean);
+  const missing = /** @type {string[]} */ (
+    [!driver && 'WebKitWebDriver', !browser && 'MiniBrowser', !xvfbRun && 'xvfb-run'].filter(Boolean)
+  );
   return missing.length ? { missing } : { driver, browser, xvfbRun, missing: [] };
 }

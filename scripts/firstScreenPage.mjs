@@ -7,10 +7,12 @@ export const FIRST_SCREEN_PATH = '/';
  * The page with the first screen's markup in its root and the styles it needs in its head. The
  * root names the address the markup is for (`data-drawn-for`): there the script takes that markup
  * over (src/core/startup/mountRoot.web.tsx), anywhere else it draws anew.
+ * @param {string} html
+ * @param {{ markup: string, styles: string, fonts: string }} firstScreen
  */
 export function writeFirstScreen(html, { markup, styles, fonts }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
-  const escape = (css) => css.replace(/<\/style/gi, '<\\/style');
+  const escape = (/** @type {string} */ css) => css.replace(/<\/style/gi, '<\\/style');
   // react-native-web finds its sheet by id and takes over its rules; expo-font treats a face
   // declared here as loaded, so the page does not ask for a face again, nor for one no text uses.
   const head =
@@ -26,14 +28,16 @@ export function writeFirstScreen(html, { markup, styles, fonts }) {
  * page's Content-Security-Policy runs its own inline scripts by their hashes and, through
  * 'strict-dynamic', only what those load (scripts/contentSecurityPolicy.mjs). In the order the
  * page named them (`async = false`), fetched beside the faces the first screen preloads.
+ * @param {string} html
  */
 export function loadScriptsInline(html) {
   const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0) return html;
+  const [first] = tags;
+  if (!first) return html;
   let next = html;
   for (const tag of tags.slice(1)) next = next.replace(tag[0], '');
   const loader =
     `<script>${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){` +
     `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})</script>`;
-  return next.replace(tags[0][0], loader);
+  return next.replace(first[0], loader);
 }

@@ -12,6 +12,10 @@ import sharp from 'sharp';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = await readFile(path.join(root, 'assets/brand/mark.svg'), 'utf8');
 
+/**
+ * @param {string} id
+ * @param {string} name
+ */
 function attribute(id, name) {
   const element = source.match(new RegExp(`<\\w+[^>]*\\bid="${id}"[^>]*>`))?.[0];
   const value = element?.match(new RegExp(`\\b${name}="([^"]+)"`))?.[1];
@@ -24,13 +28,20 @@ const accent = attribute('mark', 'fill');
 const points = attribute('mark', 'points')
   .trim()
   .split(/\s+/)
-  .map((pair) => pair.split(',').map(Number));
+  // Each point is an "x,y" pair.
+  .map((pair) => /** @type {[number, number]} */ (pair.split(',').map(Number)));
 const xs = points.map(([x]) => x);
 const ys = points.map(([, y]) => y);
+/** @type {[number, number]} */
 const centre = [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2];
 const reach = Math.max(...points.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])));
 
-/** The mark as an SVG polygon filling `colour`, inside a circle of `diameter` × `size` px. */
+/**
+ * The mark as an SVG polygon filling `colour`, inside a circle of `diameter` × `size` px.
+ * @param {number} size
+ * @param {number} diameter
+ * @param {string} colour
+ */
 function markPolygon(size, diameter, colour) {
   const scale = (diameter * size) / 2 / reach;
   const placed = points.map(([x, y]) =>
@@ -42,6 +53,8 @@ function markPolygon(size, diameter, colour) {
 /**
  * `background`: 'none' (transparent), 'full' (canvas to the edges: the platform masks it) or
  * 'rounded' (a canvas tile with rounded corners, for places that show the image as it is).
+ * @typedef {{ size: number, diameter: number, background?: 'none' | 'full' | 'rounded', colour?: string }} IconOptions
+ * @param {IconOptions} options
  */
 function iconSvg({ size, diameter, background = 'full', colour = accent }) {
   const tile =
@@ -57,6 +70,7 @@ function iconSvg({ size, diameter, background = 'full', colour = accent }) {
 // the mark sits inside 54%, a little margin inside that. The monochrome layer (themed icons)
 // is the same mark in white on transparent: the launcher tints it.
 // Maskable web icons keep their content within the central 80% circle; 60% leaves margin.
+/** @type {[string, IconOptions][]} */
 const icons = [
   ['assets/brand/icon.png', { size: 1024, diameter: 0.7 }],
   ['assets/brand/adaptive-foreground.png', { size: 1024, diameter: 0.54, background: 'none' }],

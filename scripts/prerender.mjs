@@ -18,8 +18,16 @@ const READY_TEXT = 'Rutinas Guiadas';
 const VIEWPORT = { width: 412, height: 915 };
 
 /**
+ * The page's window while it is prerendered: the flag that asks the app for its style sheet, and
+ * the app's way of handing it over.
+ * @typedef {typeof globalThis & { __VELORIX_PRERENDER__?: boolean, __VELORIX_STYLES__?: () => string }} PrerenderGlobals
+ */
+
+/**
  * Renders `outDir`'s index.html in Chromium and writes the first screen into it.
  * Resolves with the URLs of the faces the first screen draws.
+ * @param {string} outDir
+ * @param {{ executablePath?: string, args?: string[] }} [options]
  */
 export async function prerenderFirstScreen(outDir, { executablePath, args = [] } = {}) {
   const { chromium } = await import('@playwright/test');
@@ -46,10 +54,11 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
       return route.fulfill({ status: 200, contentType: types[path.extname(file)] ?? 'application/octet-stream', body });
     });
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(() => {
-      globalThis.__VELORIX_PRERENDER__ = true;
+      /** @type {PrerenderGlobals} */ (globalThis).__VELORIX_PRERENDER__ = true;
     });
     await page.goto(`http://prerender.invalid${FIRST_SCREEN_PATH}`);
     await waitForScriptTakeover(page, { timeout: 60_000 });
@@ -70,31 +79,39 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
 
 // Runs in the page.
 function capture() {
-  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const unquote = (/** @type {string} */ family) => family.trim().replace(/^["']|["']$/g, '');
+  /** @typedef {{ url: string, spans: [number, number][] }} FaceFile */
   // A face may come as several files, each for the characters of its `unicode-range`.
+  /** @type {Map<string, FaceFile[]>} */
   const faceFiles = new Map();
-  for (const rule of document.getElementById('expo-generated-fonts')?.sheet?.cssRules ?? []) {
+  const declared = /** @type {HTMLStyleElement | null} */ (document.getElementById('expo-generated-fonts'));
+  for (const rule of declared?.sheet?.cssRules ?? []) {
     if (!(rule instanceof CSSFontFaceRule)) continue;
     const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
     if (!src) continue;
     const spans = [...rule.style.getPropertyValue('unicode-range').matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map(
-      ([, from, to]) => [parseInt(from, 16), parseInt(to ?? from, 16)],
+      ([, from = '', to]) => /** @type {[number, number]} */ ([parseInt(from, 16), parseInt(to ?? from, 16)]),
     );
     const family = unquote(rule.style.getPropertyValue('font-family'));
     const files = faceFiles.get(family) ?? [];
-    files.push({ url: new URL(src[1], location.href).pathname, spans });
+    files.push({ url: new URL(src[1] ?? '', location.href).pathname, spans });
     faceFiles.set(family, files);
   }
-  const draws = ({ spans }, text) =>
-    spans.length === 0 || [...text].some((c) => spans.some(([from, to]) => c.codePointAt(0) >= from && c.codePointAt(0) <= to));
+  const draws = (/** @type {FaceFile} */ { spans }, /** @type {string} */ text) =>
+    spans.length === 0 ||
+    [...text].some((c) => {
+      const point = c.codePointAt(0) ?? -1;
+      return spans.some(([from, to]) => point >= from && point <= to);
+    });
   const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no root');
   const drawn = new Set();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const el = node.parentElement;
     if (!node.nodeValue?.trim() || !el) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
-    const family = unquote(getComputedStyle(el).fontFamily.split(',')[0]);
+    const family = unquote(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
     for (const file of faceFiles.get(family) ?? []) if (draws(file, node.nodeValue)) drawn.add(file.url);
   }
   // Each pane's content is a boundary of its own (see TabStack), hydrated in its own later
@@ -106,7 +123,7 @@ function capture() {
   return {
     markup: root.innerHTML,
     // As written (sorted within each group), not as this browser re-serialises them.
-    styles: globalThis.__VELORIX_STYLES__?.() ?? '',
+    styles: /** @type {PrerenderGlobals} */ (globalThis).__VELORIX_STYLES__?.() ?? '',
     fonts: document.getElementById('expo-generated-fonts')?.textContent ?? '',
     faces: [...drawn].sort(),
   };
@@ -115,6 +132,9 @@ function capture() {
 /**
  * The same from a synchronous build: runs this file in a child process.
  * Returns null (and says why) when there is no Chromium to render with.
+ * @param {string} outDir
+ * @param {{ cwd?: string }} [options]
+ * @returns {{ faces: string[] } | null}
  */
 export function prerenderFirstScreenSync(outDir, { cwd = process.cwd() } = {}) {
   const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), path.resolve(cwd, outDir)], {

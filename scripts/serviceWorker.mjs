@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 // their content, so they need no revision and a new build can never be served an old copy.
 const contentHashed = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 
+/** @param {string} outDir */
 export async function writeServiceWorker(outDir) {
   // Loaded here, not at the top: the export imports this file only for the synchronous wrapper.
   const { generateSW } = await import('workbox-build');
@@ -71,7 +72,10 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-/** For the (synchronous) web export: the same step in a child process. */
+/**
+ * For the (synchronous) web export: the same step in a child process.
+ * @param {string} outDir
+ */
 export function writeServiceWorkerSync(outDir) {
   const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), outDir], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`service worker step failed (exit ${result.status})`);

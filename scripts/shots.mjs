@@ -52,12 +52,12 @@ try {
     mkdirSync(dir, { recursive: true });
     const context = await browser.newContext({ viewport: { width, height }, ...device, locale: 'es-ES', colorScheme: 'dark' });
     const page = await context.newPage();
-    const shot = async (screen) => {
+    const shot = async (/** @type {string} */ screen) => {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: path.join(dir, `${screen}.png`) });
       count += 1;
     };
-    const tab = (label) => page.getByRole('tab', { name: label });
+    const tab = (/** @type {string} */ label) => page.getByRole('tab', { name: label });
 
     await page.goto(origin);
     await page.getByText('Rutinas Guiadas').waitFor();

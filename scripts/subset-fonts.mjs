@@ -15,7 +15,8 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'assets/fonts');
 
-const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+const range = (/** @type {number} */ from, /** @type {number} */ to) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 // The web's usual "latin" cut (Basic Latin, Latin-1, general punctuation, the euro sign and a few
 // marks): every text of the app and any Spanish or Western European text the update service may
 // send. Anything else falls back to the system face.
@@ -31,16 +32,20 @@ const core = range(0x20, 0x7e) + 'áéíóúüñÁÉÍÓÚÜÑ¿¡' + '•';
 const coreSet = new Set(core);
 const rest = [...latin].filter((c) => !coreSet.has(c)).join('');
 
-/** CSS `unicode-range` of the characters of `text`, consecutive code points merged. */
+/**
+ * CSS `unicode-range` of the characters of `text`, consecutive code points merged.
+ * @param {string} text
+ */
 function unicodeRange(text) {
-  const points = [...new Set([...text].map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
+  const points = [...new Set([...text].map((c) => /** @type {number} */ (c.codePointAt(0))))].sort((a, b) => a - b);
+  /** @type {[number, number][]} */
   const spans = [];
   for (const p of points) {
     const last = spans.at(-1);
     if (last && last[1] === p - 1) last[1] = p;
     else spans.push([p, p]);
   }
-  const hex = (n) => n.toString(16).toUpperCase();
+  const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
   return spans.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 }
 
@@ -62,6 +67,11 @@ if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icon
 // Hinting is dropped (today's screen densities render these faces well without it), and so are
 // the stylistic alternates that layout rules would otherwise drag in. WOFF2 is smaller on the
 // wire than compressed TrueType.
+/**
+ * @param {Buffer} input
+ * @param {string} text
+ * @param {string} file
+ */
 async function subset(input, text, file) {
   const format = file.endsWith('.woff2') ? 'woff2' : 'truetype';
   const output = await subsetFont(input, text, { targetFormat: format, noHinting: true, noLayoutClosure: true });

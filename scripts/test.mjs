@@ -8,7 +8,7 @@ import { findChromium } from './chromium.mjs';
 import { findFirefox, findWebKit } from './engines.mjs';
 import { exportWeb } from './webExport.mjs';
 
-const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const run = (/** @type {string} */ cmd, /** @type {string[]} */ args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 const isCI = /^(1|true)$/i.test(process.env.CI ?? '');
 
 const unit = run('npx', ['jest', '--ci']);
@@ -25,6 +25,7 @@ if (!chromium) {
 }
 
 // Firefox and WebKit run the main flows; a missing one is left out, loudly.
+/** @type {[string, string[]][]} */
 const others = [
   ['firefox', findFirefox() ? [] : ['firefox-esr (or FIREFOX_PATH)']],
   ['webkit', findWebKit().missing],
@@ -46,7 +47,7 @@ const port = await new Promise((resolve, reject) => {
   const probe = net.createServer();
   probe.once('error', reject);
   probe.listen(0, '127.0.0.1', () => {
-    const { port: p } = probe.address();
+    const { port: p } = /** @type {net.AddressInfo} */ (probe.address());
     probe.close(() => resolve(p));
   });
 });

@@ -13,8 +13,10 @@ import { writeServiceWorkerSync } from './serviceWorker.mjs';
  * `prerender: false` builds another app, the benchmark's baseline, as Expo makes it: its page
  * empty until its script has run, its script named by a tag, and no policy of this app's (the
  * server's own fallback then allows the page's scripts).
+ * @param {{ outDir?: string, updateEndpoint?: string, cwd?: string, prerender?: boolean }} [options]
  */
 export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd(), prerender = true } = {}) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   if (updateEndpoint) env.EXPO_PUBLIC_UPDATE_ENDPOINT = updateEndpoint;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -35,6 +37,10 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
   if (prerender) writeContentSecurityPolicySync(out, { updateEndpoint: env.EXPO_PUBLIC_UPDATE_ENDPOINT });
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -49,6 +55,8 @@ function filesUnder(dir) {
  * preloaded, but not the `-rest` cuts (characters no text of the app has: see
  * src/core/theme/fontFiles.types.ts). Fonts are fetched in CORS mode, hence `crossorigin`
  * (without it the preload is wasted).
+ * @param {string} outDir
+ * @param {readonly string[]} [faces]
  */
 export function preloadFonts(outDir, faces) {
   const assets = path.join(outDir, 'assets');

@@ -23,9 +23,10 @@ export const mediaTypes = {
 };
 
 /** The type of a file named `name`; a kind not in the table is sent as bytes to be saved, never run. */
-export const mediaTypeOf = (name) => mediaTypes[extensionOf(name)] ?? 'application/octet-stream';
+export const mediaTypeOf = (/** @type {string} */ name) => mediaTypes[extensionOf(name)] ?? 'application/octet-stream';
 
 /** ".js" for "index-3f2a.js", "" for "LICENSE". Lower case: "ICON.PNG" is a png. */
+/** @param {string} name */
 export function extensionOf(name) {
   const base = name.slice(name.lastIndexOf('/') + 1);
   const dot = base.lastIndexOf('.');

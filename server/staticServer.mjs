@@ -36,9 +36,10 @@ const compressible = new Set([
 
 /** A content hash in the name (index-3f2a…9c.js, Inter.5d41…02.woff2, icon.808e…a7@2x.png): the file never changes under it. */
 const HASHED = /[.-][0-9a-f]{8,}(@\d+x)?\.[^./]+$/i;
-export const cacheControlFor = (urlPath) => (HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+export const cacheControlFor = (/** @type {string} */ urlPath) =>
+  HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
-const defaultLog = (message) => console.error(`[velorix-server] ${message}`);
+const defaultLog = (/** @type {string} */ message) => console.error(`[velorix-server] ${message}`);
 
 /**
  * @typedef {object} SiteFile
@@ -60,8 +61,11 @@ const defaultLog = (message) => console.error(`[velorix-server] ${message}`);
  * @returns {Promise<Map<string, SiteFile>>} keyed by URL path ("/index.html")
  */
 export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
+  /** @type {Map<string, SiteFile>} */
   const files = new Map();
+  /** @type {Promise<void>[]} */
   const jobs = [];
+  /** @type {(dir: string, urlDir: string) => Promise<void>} */
   const walk = async (dir, urlDir) => {
     let entries;
     try {
@@ -80,6 +84,7 @@ export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
       else log(`left out (not a regular file): ${full}`);
     }
   };
+  /** @type {(full: string, urlPath: string) => Promise<void>} */
   const loadFile = async (full, urlPath) => {
     let body;
     try {
@@ -148,7 +153,7 @@ export function chooseEncoding(header, has) {
   }
   const star = q.get('*');
   // The plain body is acceptable unless excluded, but a coding the client names comes first.
-  const weightOf = (name) => q.get(name) ?? star ?? (name === 'identity' ? Number.MIN_VALUE : 0);
+  const weightOf = (/** @type {string} */ name) => q.get(name) ?? star ?? (name === 'identity' ? Number.MIN_VALUE : 0);
   /** @type {['br' | 'gzip' | null, number][]} */
   const options = [];
   if (has.br) options.push(['br', weightOf('br')]);
@@ -175,6 +180,7 @@ export function noneMatch(header, etag) {
   return false;
 }
 
+/** @type {(res: http.ServerResponse, status: number, text: string, extra?: Record<string, string>) => void} */
 const plain = (res, status, text, extra = {}) => {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -185,7 +191,11 @@ const plain = (res, status, text, extra = {}) => {
   res.end(text);
 };
 
-/** Where a request path leads: a file of the build, index.html for an app route, or nothing. */
+/**
+ * Where a request path leads: a file of the build, index.html for an app route, or nothing.
+ * @param {Map<string, SiteFile>} files
+ * @param {string} pathname
+ */
 function lookup(files, pathname) {
   const direct = files.get(pathname) ?? files.get(pathname.endsWith('/') ? `${pathname}index.html` : `${pathname}/index.html`);
   if (direct) return direct;
@@ -250,7 +260,7 @@ function transferSlots(perAddress) {
   const active = new Map();
   /** @type {Map<string, (() => void)[]>} */
   const waiting = new Map();
-  const release = (address) => {
+  const release = (/** @type {string} */ address) => {
     const next = waiting.get(address)?.shift();
     if (next) return next();
     if (waiting.get(address)?.length === 0) waiting.delete(address);
@@ -308,6 +318,7 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
     Object.entries(securityHeaders(policyReportUri ? `${policy}; report-uri ${policyReportUri}` : policy)),
   );
   const slot = transferSlots(transfersPerAddress);
+  /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>} */
   const handle = async (req, res) => {
     for (const [name, value] of await headersReady) res.setHeader(name, value);
     if (before && (await before(req, res))) return;
@@ -394,7 +405,7 @@ export const defaultLimits = {
  */
 
 /** Bytes handed to the connection and bytes the kernel still has to take (libuv's write queue). */
-const progressOf = (socket) =>
+const progressOf = (/** @type {import('node:net').Socket} */ socket) =>
   // writeQueueSize is libuv's count of bytes not yet taken by the kernel; Node keeps it on the
   // handle for its own bufferSize. Without it, only writes of new data count as progress.
   `${socket.bytesWritten}:${/** @type {{ writeQueueSize?: number }} */ (/** @type {any} */ (socket)._handle)?.writeQueueSize ?? ''}`;
@@ -409,7 +420,7 @@ const progressOf = (socket) =>
 export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log = defaultLog } = {}) {
   /** @type {Required<ServerLimits>} */
   const l = { ...defaultLimits };
-  for (const [key, value] of Object.entries(limits)) if (value !== undefined) l[key] = value;
+  for (const [key, value] of Object.entries(limits)) if (value !== undefined) l[/** @type {keyof ServerLimits} */ (key)] = value;
   return new Promise((resolve, reject) => {
     const server = http.createServer(
       {
@@ -440,10 +451,12 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     server.on('connection', (socket) => {
       const address = socket.remoteAddress ?? '';
       const mine = byAddress.get(address) ?? new Set();
-      for (const [group, cap] of [
+      /** @type {[Iterable<Connection>, number][]} */
+      const groups = [
         [mine, l.maxConnectionsPerAddress],
         [open.values(), l.maxConnections],
-      ]) {
+      ];
+      for (const [group, cap] of groups) {
         const count = group instanceof Set ? group.size : open.size;
         if (count < cap) continue;
         const idle = oldestIdle(group);

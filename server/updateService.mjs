@@ -53,7 +53,7 @@ export function sendJson(res, status, value, extra = {}, head = false) {
   res.end(head ? undefined : body);
 }
 
-const isLoopback = (hostname) =>
+const isLoopback = (/** @type {string} */ hostname) =>
   hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 
 /**
@@ -62,15 +62,16 @@ const isLoopback = (hostname) =>
  * @returns {{ ok: true, manifest: ReleaseManifest } | { ok: false, error: string }}
  */
 export function validateManifest(value) {
-  const bad = (error) => ({ ok: false, error });
+  const bad = (/** @type {string} */ error) => /** @type {{ ok: false, error: string }} */ ({ ok: false, error });
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return bad('the manifest must be a JSON object');
   const m = /** @type {Record<string, unknown>} */ (value);
   if (typeof m.latestVersionName !== 'string' || m.latestVersionName.trim() === '') {
     return bad('"latestVersionName" must be a non-empty string');
   }
-  const tooLong = ['latestVersionName', 'downloadUrl', 'changelog'].find(
-    (key) => typeof m[key] === 'string' && m[key].length > fieldLimits[key],
-  );
+  const tooLong = /** @type {(keyof typeof fieldLimits)[]} */ (['latestVersionName', 'downloadUrl', 'changelog']).find((key) => {
+    const field = m[key];
+    return typeof field === 'string' && field.length > fieldLimits[key];
+  });
   if (tooLong) return bad(`"${tooLong}" must be at most ${fieldLimits[tooLong]} characters`);
   if (typeof m.latestVersionCode !== 'number' || !Number.isSafeInteger(m.latestVersionCode) || m.latestVersionCode < 0) {
     return bad('"latestVersionCode" must be a whole number, 0 or more');
@@ -121,9 +122,8 @@ export const answerLimit = 16 * 1024;
  * @returns {{ ok: true, served: ServedManifest } | { ok: false, error: string }}
  */
 function serve(manifest) {
-  const [updateAvailable, upToDate] = [true, false].map((available) =>
-    Buffer.from(JSON.stringify(answerOf(manifest, available)), 'utf8'),
-  );
+  const body = (/** @type {boolean} */ available) => Buffer.from(JSON.stringify(answerOf(manifest, available)), 'utf8');
+  const [updateAvailable, upToDate] = [body(true), body(false)];
   const longest = Math.max(updateAvailable.length, upToDate.length);
   if (longest > answerLimit) {
     return { ok: false, error: `its answer would be ${longest} bytes, more than the ${answerLimit} the service sends` };
@@ -154,7 +154,7 @@ export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
   let settledAt = 0;
   const kept = () => (good ? ' (the last good one stays in service)' : '');
   /** Logs `why` unless it is what the last look found already. */
-  const refuse = (key, why) => {
+  const refuse = (/** @type {string} */ key, /** @type {string} */ why) => {
     if (seen !== key) log(`release manifest ${manifestPath} ${why}`);
     seen = key;
     return good;
@@ -212,6 +212,7 @@ export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
   let queued = null;
   // A look already under way may have made its stat before the caller's edit: callers that come
   // during it wait for the one after it, which they share.
+  /** @returns {Promise<ServedManifest | null>} */
   const next = () => {
     if (!running) {
       running = look().finally(() => {
@@ -243,7 +244,7 @@ export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
 }
 
 /** A failure's message (not instanceof Error: errors from another realm, as under a test runner, count too). */
-const errorText = (e) => (e && typeof e === 'object' && 'message' in e ? String(e.message) : String(e));
+const errorText = (/** @type {unknown} */ e) => (e && typeof e === 'object' && 'message' in e ? String(e.message) : String(e));
 
 /**
  * The manifest's bytes, or why it is not read: not a regular file, or larger than the limit.
@@ -272,7 +273,7 @@ async function readBounded(fs, file) {
   }
 }
 
-export const defaultLog = (message) => console.error(`[velorix-updates] ${message}`);
+export const defaultLog = (/** @type {string} */ message) => console.error(`[velorix-updates] ${message}`);
 
 /**
  * The answer to one update request, as the app reads it.

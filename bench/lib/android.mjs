@@ -28,6 +28,10 @@ export function exportAndroid(outDir = defaultAndroidOut) {
   }
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -39,11 +43,12 @@ function filesUnder(dir) {
 export function measureAndroidBundle(outDir = defaultAndroidOut) {
   const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'));
   if (bundles.length !== 1) throw new Error(`expected one Android bundle, found ${bundles.length}`);
-  const bundle = readFileSync(bundles[0]);
-  if (!bundle.subarray(0, 8).equals(HERMES_MAGIC)) throw new Error(`${bundles[0]} is not Hermes bytecode`);
+  const [bundleFile = ''] = bundles;
+  const bundle = readFileSync(bundleFile);
+  if (!bundle.subarray(0, 8).equals(HERMES_MAGIC)) throw new Error(`${bundleFile} is not Hermes bytecode`);
   const assetsDir = path.join(outDir, 'assets');
   return {
-    file: path.relative(outDir, bundles[0]),
+    file: path.relative(outDir, bundleFile),
     bytes: bundle.length,
     gzipBytes: gzipSync(bundle, { level: 9 }).length,
     assetBytes: filesUnder(assetsDir).reduce((sum, file) => sum + statSync(file).size, 0),
@@ -56,9 +61,12 @@ export function measureAndroid({ build = true, outDir = defaultAndroidOut } = {}
   return measureAndroidBundle(outDir);
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** Rows for the benchmark's table. */
+/**
+ * Rows for the benchmark's table.
+ * @param {ReturnType<typeof measureAndroidBundle> | undefined} android
+ */
 export function androidRows(android) {
   if (!android) return [];
   return [

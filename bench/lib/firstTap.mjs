@@ -6,6 +6,12 @@
 // kept: a page that holds early taps answers them only once its script has taken over.
 import { setTimeout as sleep } from 'node:timers/promises';
 
+/**
+ * @typedef {{ x: number, y: number }} Point
+ * @typedef {{ taps: number[], answeredAt: number | null }} TapState
+ * @typedef {Window & { __benchTaps?: TapState } & Record<string, unknown>} TapWindow
+ */
+
 const TAP_EVERY_MS = 100;
 const TAB_LABEL = 'Nutrición';
 // Once the page says its script has taken over, a tap it still holds is answered at once.
@@ -14,17 +20,22 @@ const GRACE_AFTER_TAKEOVER_MS = 1000;
 /**
  * Init script: hands `signal` the tab's box once it is laid out, and notes each tap the page
  * receives (its event time) and the first frame in which the tab named `label` is selected.
+ * @param {{ label: string, signal: string }} options
  */
 export function tapProbe({ label, signal }) {
   if (window.top !== window) return;
+  // An init script runs in the page on its own: nothing from this module is in scope there.
+  const page = /** @type {TapWindow} */ (/** @type {unknown} */ (window));
+  /** @type {TapState} */
   const state = { taps: [], answeredAt: null };
-  window.__benchTaps = state;
+  page.__benchTaps = state;
   window.addEventListener('click', (e) => e.isTrusted && state.taps.push(e.timeStamp), true);
   const tab = () => document.querySelector(`[role="tab"][aria-label="${label}"]`);
   const selected = () => tab()?.getAttribute('aria-selected') === 'true';
   const findBox = () => {
     const rect = tab()?.getBoundingClientRect();
-    if (rect && rect.width > 0) window[signal]({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+    const report = /** @type {(point: Point) => void} */ (page[signal]);
+    if (rect && rect.width > 0) report({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
     else requestAnimationFrame(findBox);
   };
   requestAnimationFrame(findBox);
@@ -36,11 +47,16 @@ export function tapProbe({ label, signal }) {
   observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
 }
 
-/** Adds the probe to a page before it loads; `centre` resolves once the tab is laid out. */
+/**
+ * Adds the probe to a page before it loads; `centre` resolves once the tab is laid out.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function watchTaps(page) {
-  let found;
+  /** @type {(point: Point) => void} */
+  let found = () => {};
+  /** @type {Promise<Point>} */
   const centre = new Promise((resolve) => (found = resolve));
-  await page.exposeFunction('__benchTabCentre', (point) => found(point));
+  await page.exposeFunction('__benchTabCentre', (/** @type {Point} */ point) => found(point));
   await page.addInitScript(tapProbe, { label: TAB_LABEL, signal: '__benchTabCentre' });
   return { centre };
 }
@@ -49,16 +65,24 @@ export async function watchTaps(page) {
  * Call once the list shows, with the tab's centre (from `watchTaps`). A tap is a mouse press and
  * release sent through DevTools together, each stamped by the browser as it is sent: a busy page
  * delays their handling, not their moment, as with a finger. Milliseconds from navigation start.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {Point} centre
+ * @param {{ limitMs?: number, firstTapWaitMs?: number }} [options]
  */
 export async function firstAnsweredTap(page, cdp, centre, { limitMs = 30_000, firstTapWaitMs = 15_000 } = {}) {
-  const mouse = (type) => cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+  const mouse = (/** @type {'mousePressed' | 'mouseReleased'} */ type) => cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
   const tap = () => Promise.all([mouse('mousePressed'), mouse('mouseReleased')]);
   const read = () =>
-    page.evaluate(() => ({ ...window.__benchTaps, live: document.documentElement.dataset.start === 'live' }));
+    page.evaluate(() => {
+      const { taps = [], answeredAt = null } = /** @type {TapWindow} */ (/** @type {unknown} */ (window)).__benchTaps ?? {};
+      return { taps, answeredAt, live: document.documentElement.dataset.start === 'live' };
+    });
   const until = Date.now() + limitMs;
 
   await tap();
   const firstWait = Date.now() + firstTapWaitMs;
+  /** @type {number | null} */
   let liveSince = null;
   let state = await read();
   while (state.answeredAt === null && Date.now() < firstWait) {

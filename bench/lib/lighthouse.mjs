@@ -7,18 +7,32 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { summary } from './stats.mjs';
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
 }
 
-/** One Lighthouse run in a fresh browser: performance score (0–100), LCP, TBT, FCP in ms. */
+/**
+ * @typedef {{ score: number, lcpMs: number, tbtMs: number, fcpMs: number, version: string | undefined, failedAudits: string[] }} LighthouseRun
+ * @typedef {{ executablePath?: string, args?: string[] }} BrowserOptions
+ * @typedef {ReturnType<typeof summary>} Summary
+ * @typedef {{ score: Summary, lcpMs: Summary, tbtMs: Summary, fcpMs: Summary, version: string | undefined, failedAudits: string[] }} LighthouseFigures
+ * @typedef {{ runs: number, raw: Record<string, LighthouseRun[]>, app?: LighthouseFigures, baseline?: LighthouseFigures }} LighthouseResults
+ */
+
+/**
+ * One Lighthouse run in a fresh browser: performance score (0–100), LCP, TBT, FCP in ms.
+ * @param {string} url
+ * @param {BrowserOptions} browserOptions
+ * @returns {Promise<LighthouseRun>}
+ */
 export async function lighthouseRun(url, { executablePath, args = [] }) {
   const port = await freePort();
   const browser = await chromium.launch({ executablePath, headless: true, args: [...args, `--remote-debugging-port=${port}`] });
@@ -30,7 +44,7 @@ export async function lighthouseRun(url, { executablePath, args = [] }) {
       onlyCategories: ['performance'],
     });
     const lhr = result?.lhr;
-    const audit = (id) => lhr?.audits?.[id]?.numericValue ?? NaN;
+    const audit = (/** @type {string} */ id) => lhr?.audits?.[id]?.numericValue ?? NaN;
     const score = lhr?.categories?.performance?.score;
     return {
       score: typeof score === 'number' ? score * 100 : NaN,
@@ -47,16 +61,23 @@ export async function lighthouseRun(url, { executablePath, args = [] }) {
   }
 }
 
-/** `runs` runs of each page, alternating; medians of each figure. */
+/**
+ * `runs` runs of each page, alternating; medians of each figure.
+ * @param {Record<string, string>} pages
+ * @param {BrowserOptions & { runs?: number, log?: (message: string) => void }} options
+ * @returns {Promise<LighthouseResults>}
+ */
 export async function lighthouseMedians(pages, { runs = 3, executablePath, args, log = () => {} }) {
+  /** @type {Record<string, LighthouseRun[]>} */
   const raw = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let i = 0; i < runs; i += 1) {
     for (const [name, url] of Object.entries(pages)) {
       const run = await lighthouseRun(url, { executablePath, args });
-      raw[name].push(run);
+      raw[name]?.push(run);
       log(`lighthouse ${i + 1}/${runs} ${name}: score ${run.score.toFixed(0)}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms`);
     }
   }
+  /** @type {Record<string, LighthouseFigures>} */
   const medians = {};
   for (const [name, list] of Object.entries(raw)) {
     medians[name] = {
@@ -68,5 +89,5 @@ export async function lighthouseMedians(pages, { runs = 3, executablePath, args,
       failedAudits: [...new Set(list.flatMap((r) => r.failedAudits))],
     };
   }
-  return { runs, ...medians, raw };
+  return /** @type {LighthouseResults} */ ({ runs, ...medians, raw });
 }

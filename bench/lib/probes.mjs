@@ -2,12 +2,25 @@
 // nothing in the app is changed or hooked up for the measurement.
 
 /**
+ * @typedef {{ at: number, delay: number, firedAt: number | null }} NotedTimeout
+ * @typedef {{ changes: { at: number, text: string | null }[], stop: () => void, installedAt: number }} CountdownWatch
+ * @typedef {Window & {
+ *   __benchReadyAt?: number,
+ *   __benchTimeouts?: NotedTimeout[],
+ *   __benchCountdown?: CountdownWatch,
+ * } & Record<string, unknown>} BenchWindow What the probes leave on the page's window.
+ */
+
+/**
  * Init script: from the first frame on, checks once per animation frame whether `text` is
  * rendered and every font is loaded (document.fonts settled, the text's own face usable),
  * and reports performance.now() of that frame, i.e. milliseconds since navigation start.
  */
+/** @param {{ text: string, signal: string }} options */
 export function readyProbe({ text, signal }) {
   if (window.top !== window) return;
+  // An init script runs in the page on its own: nothing from this module is in scope there.
+  const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
   const findElement = () => {
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -29,8 +42,9 @@ export function readyProbe({ text, signal }) {
   const frame = () => {
     if (isReady()) {
       const at = performance.now();
-      window.__benchReadyAt = at;
-      window[signal]?.(at);
+      page.__benchReadyAt = at;
+      const report = /** @type {((at: number) => void) | undefined} */ (page[signal]);
+      report?.(at);
     } else {
       requestAnimationFrame(frame);
     }
@@ -45,16 +59,31 @@ export function readyProbe({ text, signal }) {
  */
 export function timerProbe() {
   if (window.top !== window) return;
+  const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+  /** @type {NotedTimeout[]} */
   const calls = [];
-  window.__benchTimeouts = calls;
-  const original = window.setTimeout;
-  window.setTimeout = function setTimeout(handler, delay, ...rest) {
+  page.__benchTimeouts = calls;
+  const original = /** @type {(this: unknown, handler: TimerHandler, delay?: number, ...rest: unknown[]) => number} */ (
+    /** @type {unknown} */ (window.setTimeout)
+  );
+  /**
+   * @this {unknown}
+   * @param {TimerHandler} handler
+   * @param {number} [delay]
+   * @param {...unknown} rest
+   */
+  function setTimeout(handler, delay, ...rest) {
     const ms = Number(delay) || 0;
     if (ms > 500 && ms <= 1000.5 && calls.length < 10000 && typeof handler === 'function') {
+      /** @type {NotedTimeout} */
       const call = { at: performance.now(), delay: ms, firedAt: null };
       calls.push(call);
       return original.call(
         this,
+        /**
+         * @this {unknown}
+         * @param {...unknown} args
+         */
         function timed(...args) {
           call.firedAt = performance.now();
           return handler.apply(this, args);
@@ -64,12 +93,14 @@ export function timerProbe() {
       );
     }
     return original.call(this, handler, delay, ...rest);
-  };
+  }
+  window.setTimeout = /** @type {typeof window.setTimeout} */ (/** @type {unknown} */ (setTimeout));
 }
 
 /**
  * Starts recording the player's countdown: the element just before the "SEGUNDOS" label.
  * Each change of its text is stored with performance.now() of the mutation.
+ * @returns {{ ok: false } | { ok: true, initial: string | null, installedAt: number }}
  */
 export function watchCountdown() {
   const labels = [...document.querySelectorAll('div, span')].filter(
@@ -78,6 +109,7 @@ export function watchCountdown() {
   const label = labels.find((el) => el.checkVisibility());
   const digits = label?.previousElementSibling;
   if (!digits) return { ok: false };
+  /** @type {CountdownWatch['changes']} */
   const changes = [];
   let last = digits.textContent;
   const observer = new MutationObserver(() => {
@@ -88,6 +120,7 @@ export function watchCountdown() {
     }
   });
   observer.observe(digits, { subtree: true, childList: true, characterData: true });
-  window.__benchCountdown = { changes, stop: () => observer.disconnect(), installedAt: performance.now() };
-  return { ok: true, initial: last, installedAt: window.__benchCountdown.installedAt };
+  const watch = { changes, stop: () => observer.disconnect(), installedAt: performance.now() };
+  /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown = watch;
+  return { ok: true, initial: last, installedAt: watch.installedAt };
 }

@@ -4,14 +4,48 @@ import { summary } from './stats.mjs';
 import { androidRows } from './android.mjs';
 import { updateAnswerRows } from './updateAnswers.mjs';
 
-const num = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
-const range = (s, digits = 1, scale = 1) =>
+/**
+ * @typedef {ReturnType<typeof summary>} Summary
+ * @typedef {Awaited<ReturnType<typeof import('./firstTap.mjs').firstAnsweredTap>>} FirstTap
+ * @typedef {{ readyMs: number, bytes: number, firstTap?: FirstTap }} LoadRun
+ * @typedef {{ app: LoadRun[], baseline: LoadRun[] }} Loads
+ * @typedef {{
+ *   perTickMs: number, floorPerTickMs?: number, longest: { maxMs: number } | null, ticks: number,
+ *   latenessMedianMs: number, latenessP99Ms: number, latenessMaxMs: number, lastTickDriftMs: number | undefined,
+ *   timerLatenessMedianMs: number, timerLatenessP99Ms: number,
+ * }} PlayerFigures
+ * @typedef {{
+ *   startHeap: number, warmHeap: number, endHeap: number, growthPct: number, growthAfterWarmUpPct: number,
+ *   startObjects: number, warmObjects: number, endObjects: number, objectGrowthPct: number,
+ *   objectGrowthAfterWarmUpPct: number, updateChecks: number,
+ * }} SoakFigures
+ * @typedef {{
+ *   date: string, cores: number, cpuModel?: string, runs: number, lighthouseRuns: number,
+ *   loads?: Loads, slowMobile?: Loads,
+ *   lighthouse?: import('./lighthouse.mjs').LighthouseResults,
+ *   player4x?: PlayerFigures, player1x?: PlayerFigures,
+ *   serviceLoad?: Awaited<ReturnType<typeof import('./serviceLoad.mjs').measureServiceLoad>>,
+ *   updateAnswers?: Awaited<ReturnType<typeof import('./updateAnswers.mjs').measureUpdateAnswers>>,
+ *   soak?: SoakFigures,
+ *   android?: ReturnType<typeof import('./android.mjs').measureAndroidBundle>,
+ *   missing?: string[], elapsedS?: number,
+ * }} BenchResults What a run measured; each section fills in its own key.
+ * @typedef {{ max?: number, min?: number, start?: number, why?: string }} Budget
+ * @typedef {{
+ *   key: string, label: string, value: number, enforced: boolean, max: number | undefined, atLeast: boolean,
+ *   pass: boolean | null | undefined, start: number | undefined, passStart: boolean | null | undefined,
+ * }} Verdict
+ */
+
+const num = (/** @type {number | undefined} */ v, digits = 1) => (v !== undefined && Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
+const range = (/** @type {Summary | undefined} */ s, digits = 1, scale = 1) =>
   s && s.n ? `${num(s.median / scale, digits)} (${num(s.min / scale, digits)}–${num(s.max / scale, digits)})` : 'n/a';
 
+/** @param {Loads | undefined} loads */
 function loadSummaries(loads) {
   if (!loads) return null;
-  const pick = (runs, key) => summary(runs.map((r) => r[key]));
-  const taps = loads.app.map((r) => r.firstTap).filter(Boolean);
+  const pick = (/** @type {LoadRun[]} */ runs, /** @type {'readyMs' | 'bytes'} */ key) => summary(runs.map((r) => r[key]));
+  const taps = loads.app.flatMap((r) => (r.firstTap ? [r.firstTap] : []));
   return {
     appBytes: pick(loads.app, 'bytes'),
     baseBytes: pick(loads.baseline, 'bytes'),
@@ -29,26 +63,30 @@ function loadSummaries(loads) {
 }
 
 /** app / floor; a floor of 0 gives 0 for an app at 0 too, else no finite ratio. */
-const ratio = (app, floor) => (floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor);
+const ratio = (/** @type {number} */ app, /** @type {number} */ floor) => (floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor);
 
-const unitOf = (key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '');
+const unitOf = (/** @type {string} */ key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '');
 
 
 /**
  * Verdicts against `max` (or `min`, for a score), the budget in force. Where the budget started
  * lower (`start`) and was raised after measuring, that first verdict is kept too, so a miss never
  * drops out of sight.
+ * @param {BenchResults} results
+ * @param {Record<string, Budget>} budgets
+ * @returns {Verdict[]}
  */
 export function evaluateBudgets(results, budgets) {
   const s = loadSummaries(results.loads);
   const slow = loadSummaries(results.slowMobile);
   const lh = results.lighthouse;
+  /** @type {Verdict[]} */
   const verdicts = [];
-  const add = (key, label, value) => {
+  const add = (/** @type {string} */ key, /** @type {string} */ label, /** @type {number} */ value) => {
     const budget = budgets[key];
-    if (budget?.max === undefined && budget?.min === undefined && budget?.start === undefined) return;
+    if (!budget || (budget.max === undefined && budget.min === undefined && budget.start === undefined)) return;
     const atLeast = budget.min !== undefined;
-    const within = (limit) => (Number.isFinite(value) ? (atLeast ? value >= limit : Math.abs(value) <= limit) : null);
+    const within = (/** @type {number} */ limit) => (Number.isFinite(value) ? (atLeast ? value >= limit : Math.abs(value) <= limit) : null);
     const limit = atLeast ? budget.min : budget.max;
     verdicts.push({
       key,
@@ -75,11 +113,11 @@ export function evaluateBudgets(results, budgets) {
     'first answered tap on a slow mobile connection, app / baseline first screen',
     slow?.firstTap ? slow.firstTap.median / slow.baseReady.median : NaN,
   );
-  const lhRatio = (key) => (lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN);
+  const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) => (lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN);
   add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score'));
   add('lighthouseTbtRatio', 'Lighthouse mobile total blocking time, app / baseline', lhRatio('tbtMs'));
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
-  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+  for (const [tag, run] of playerRuns(results)) {
     // The slowed-down run may have a budget of its own.
     const latenessKey = tag === '4x' && budgets.tickLatenessP99Ms4x ? 'tickLatenessP99Ms4x' : 'tickLatenessP99Ms';
     add(latenessKey, `tick lateness p99 at ${tag} (ms)`, run?.latenessP99Ms ?? NaN);
@@ -93,19 +131,33 @@ export function evaluateBudgets(results, budgets) {
   return verdicts;
 }
 
+/**
+ * @param {BenchResults} results
+ * @returns {[string, PlayerFigures | undefined][]}
+ */
+const playerRuns = (results) => [
+  ['4x', results.player4x],
+  ['1x', results.player1x],
+];
+
+/**
+ * @param {BenchResults} results
+ * @param {Verdict[]} verdicts
+ */
 export function formatTable(results, verdicts) {
   const s = loadSummaries(results.loads);
   const slow = loadSummaries(results.slowMobile);
   const lh = results.lighthouse;
-  const mark = (key, labelPart) => {
+  const mark = (/** @type {string} */ key, /** @type {string} */ labelPart = '') => {
     const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
     if (!v) return '';
-    const verdict = (pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
+    const verdict = (/** @type {boolean | null | undefined} */ pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
     const started = v.start === undefined ? '' : `started at ${v.atLeast ? '≥' : '≤'} ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
     if (!v.enforced) return `${started}; not enforced`;
     const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
     return started ? `${now} (${started})` : now;
   };
+  /** @type {string[][]} */
   const rows = [['Figure', 'App', 'Baseline', 'Ratio', 'Budget']];
   if (s) {
     rows.push([
@@ -131,7 +183,7 @@ export function formatTable(results, verdicts) {
       `${num(slow.appReady.median / slow.baseReady.median, 2)}×`,
       mark('slowMobileTimeToContentRatio'),
     ]);
-    if (slow.firstTap) {
+    if (slow.firstTap && slow.answerShown) {
       rows.push([
         `2. … first answered tap there (one tap on a tab as the list shows; ${slow.firstTapsAnswered} of ${slow.taps} answered), ms`,
         range(slow.firstTap, 0),
@@ -150,12 +202,16 @@ export function formatTable(results, verdicts) {
   }
   if (lh?.app && lh?.baseline) {
     const label = `Lighthouse ${lh.app.version ?? ''} mobile, median of ${lh.runs}`.replace('  ', ' ');
-    const pair = (key, digits, scale = 1) => [range(lh.app[key], digits, scale), range(lh.baseline[key], digits, scale)];
+    const { app, baseline } = lh;
+    const pair = (/** @type {'score' | 'lcpMs' | 'tbtMs'} */ key, /** @type {number} */ digits, scale = 1) => [
+      range(app[key], digits, scale),
+      range(baseline[key], digits, scale),
+    ];
     rows.push([`L. ${label}: performance score`, ...pair('score', 0), `${num(ratio(lh.app.score.median, lh.baseline.score.median), 2)}×`, mark('lighthouseScoreRatio')]);
     rows.push([`L. ${label}: largest contentful paint, ms`, ...pair('lcpMs', 0), `${num(lh.app.lcpMs.median / lh.baseline.lcpMs.median, 2)}×`, '']);
     rows.push([`L. ${label}: total blocking time, ms`, ...pair('tbtMs', 0), `${num(ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`, mark('lighthouseTbtRatio')]);
   }
-  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+  for (const [tag, run] of playerRuns(results)) {
     if (!run) continue;
     rows.push([
       `3. Main thread per tick, ms (${tag}, over 20 ticks)`,
@@ -175,7 +231,7 @@ export function formatTable(results, verdicts) {
       '',
     ]);
   }
-  for (const [tag, run] of [['4x', results.player4x], ['1x', results.player1x]]) {
+  for (const [tag, run] of playerRuns(results)) {
     if (!run) continue;
     rows.push([
       `4. Tick lateness over ${run.ticks} ticks, median, ms (${tag})`,
@@ -204,7 +260,7 @@ export function formatTable(results, verdicts) {
     rows.push([`6. Update endpoint latency p50 / p99, ms (same load)`, `${num(l.p50Ms, 0)} / ${num(l.p99Ms, 0)}`, '', '', mark('serviceP99Ms')]);
   }
   if (results.soak) {
-    const mib = (b) => num(b / 1048576, 2);
+    const mib = (/** @type {number} */ b) => num(b / 1048576, 2);
     const checks = results.soak.updateChecks ? `${results.soak.updateChecks} update checks` : 'no update checks';
     rows.push(['5. JS heap after GC at start, MiB', mib(results.soak.startHeap), '', '', '']);
     if (Number.isFinite(results.soak.warmHeap)) {
@@ -229,15 +285,21 @@ export function formatTable(results, verdicts) {
   }
   rows.push(...updateAnswerRows(results.updateAnswers, mark('updateAnswerLongestTaskMs')));
   rows.push(...androidRows(results.android));
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+  const [header = []] = rows;
+  const widths = header.map((_, c) => Math.max(...rows.map((r) => r[c]?.length ?? 0)));
+  const line = (/** @type {string[]} */ r) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
 const BEGIN = '<!-- bench:results:begin -->';
 const END = '<!-- bench:results:end -->';
 
-/** Replaces the results block of the README (between the markers) with this run's table. */
+/**
+ * Replaces the results block of the README (between the markers) with this run's table.
+ * @param {string} file
+ * @param {BenchResults} results
+ * @param {string} table
+ */
 export function writeReadme(file, results, table) {
   const text = existsSync(file) ? readFileSync(file, 'utf8') : `# Benchmark\n\n${BEGIN}\n${END}\n`;
   const when = results.date.slice(0, 10);

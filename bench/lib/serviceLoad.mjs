@@ -12,10 +12,18 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
 const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
 
-const worker = (file, workerData) => new Worker(path.join(here, file), { workerData });
+const worker = (/** @type {string} */ file, /** @type {object} */ workerData) =>
+  new Worker(path.join(here, file), { workerData });
+
+/**
+ * The first message from `w` that passes `test`.
+ * @param {Worker} w
+ * @param {(message: any) => boolean} test
+ * @returns {Promise<any>}
+ */
 const nextMessage = (w, test) =>
   new Promise((resolve, reject) => {
-    const onMessage = (m) => {
+    const onMessage = (/** @type {unknown} */ m) => {
       if (!test(m)) return;
       w.off('message', onMessage);
       resolve(m);
@@ -68,9 +76,9 @@ export async function measureServiceLoad({
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const argv = process.argv.slice(2);
-  const option = (name, fallback) => {
-    const i = argv.indexOf(name);
-    return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
+  const option = (/** @type {string} */ name, /** @type {string} */ fallback) => {
+    const value = argv[argv.indexOf(name) + 1];
+    return argv.includes(name) && value ? value : fallback;
   };
   let root = path.resolve(option('--root', path.join(repo, 'bench', 'results', 'app-dist')));
   if (!existsSync(path.join(root, 'index.html'))) {
@@ -78,7 +86,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.log(`[bench] no build in ${root}: exporting the app…`);
     exportWeb({ outDir: root, cwd: repo });
   }
-  const figures = await measureServiceLoad({ root, durationS: Number(option('--duration', 10)) });
+  const figures = await measureServiceLoad({ root, durationS: Number(option('--duration', '10')) });
   console.log(
     `[bench] update endpoint, ${figures.connections} connections, ${figures.appClients} clients loading the app, ${figures.durationS} s: ` +
       `${figures.requestsPerSecond.toFixed(0)} requests/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, max ${figures.maxMs} ms, ` +

@@ -4,14 +4,18 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
+/** @type {{ url: string, clients: number }} */
 const { url, clients } = workerData;
+const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients * 6 });
 let running = true;
 let pageLoads = 0;
 
+/** @param {string} path @returns {Promise<{ status: number | undefined, body: Buffer }>} */
 const get = (path) =>
   new Promise((resolve, reject) => {
     const req = http.get(url + path, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
@@ -22,15 +26,15 @@ const get = (path) =>
 
 const index = await get('/');
 // The page is fetched compressed; its asset list is read from a plain copy.
-const plainIndex = await new Promise((resolve, reject) =>
+const plainIndex = await /** @type {Promise<string>} */ (new Promise((resolve, reject) =>
   http.get(url + '/', (res) => {
     let text = '';
     res.setEncoding('utf8');
     res.on('data', (c) => (text += c));
     res.on('end', () => resolve(text));
   }).on('error', reject),
-);
-const assets = [...plainIndex.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
+));
+const assets = [...plainIndex.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => /** @type {string} */ (m[1]));
 if (index.status !== 200 || assets.length === 0) throw new Error('the build has no index.html with assets');
 
 async function client() {
@@ -42,11 +46,11 @@ async function client() {
 }
 
 const loops = Array.from({ length: clients }, client);
-parentPort.on('message', async (message) => {
+port.on('message', async (message) => {
   if (message !== 'stop') return;
   running = false;
   await Promise.allSettled(loops);
   agent.destroy();
-  parentPort.postMessage({ pageLoads, assets: assets.length });
+  port.postMessage({ pageLoads, assets: assets.length });
 });
-parentPort.postMessage({ started: true });
+port.postMessage({ started: true });

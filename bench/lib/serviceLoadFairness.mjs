@@ -19,7 +19,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
 const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
 
-/** One GET from `localAddress` on a connection of its own; resolves with its time in ms. */
+/**
+ * @typedef {{ p50Ms: number, p90Ms: number, failed: number, count: number }} Probe
+ */
+
+/**
+ * One GET from `localAddress` on a connection of its own; resolves with its time in ms.
+ * @param {string} url
+ * @param {string} localAddress
+ * @param {{ timeoutMs?: number, encoding?: string }} [options]
+ * @returns {Promise<{ ok: boolean, ms: number }>}
+ */
 function timedGet(url, localAddress, { timeoutMs = 30_000, encoding = 'br, gzip' } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {
@@ -33,7 +43,14 @@ function timedGet(url, localAddress, { timeoutMs = 30_000, encoding = 'br, gzip'
   });
 }
 
+/**
+ * @param {string} url
+ * @param {string} localAddress
+ * @param {number} count
+ * @returns {Promise<Probe>}
+ */
 async function probe(url, localAddress, count, encoding = 'identity') {
+  /** @type {number[]} */
   const times = [];
   let failed = 0;
   for (let i = 0; i < count; i += 1) {
@@ -44,9 +61,15 @@ async function probe(url, localAddress, count, encoding = 'identity') {
   return { p50Ms: times.length ? median(times) : NaN, p90Ms: times.length ? percentile(times, 90) : NaN, failed, count };
 }
 
+/**
+ * The first message from `w` that passes `test`.
+ * @param {Worker} w
+ * @param {(message: any) => boolean} test
+ * @returns {Promise<any>}
+ */
 const nextMessage = (w, test) =>
   new Promise((resolve, reject) => {
-    const onMessage = (m) => {
+    const onMessage = (/** @type {unknown} */ m) => {
       if (!test(m)) return;
       w.off('message', onMessage);
       resolve(m);
@@ -56,7 +79,7 @@ const nextMessage = (w, test) =>
   });
 
 /** The service's resident memory, as the worker it runs in sees it (the process's, shared with the benchmark). */
-const rssOf = async (server) => {
+const rssOf = async (/** @type {Worker} */ server) => {
   server.postMessage('rss');
   return (await nextMessage(server, (m) => typeof m?.rss === 'number')).rss;
 };
@@ -74,6 +97,10 @@ export async function measureServiceFairness({ root }) {
   });
   try {
     const { url } = await nextMessage(server, (m) => typeof m?.url === 'string');
+    /**
+     * @type {{ alone?: Probe, beside250Downloads?: Probe, downloadsDone?: number, sameAddressBesideIdle?: Probe,
+     *   otherAddressBesideIdle?: Probe, nonReadersRssGrowthMiB?: number }}
+     */
     const result = {};
 
     // 1. 250 downloads from 127.0.0.2 against one download of the same script from 127.0.0.3.
@@ -92,6 +119,7 @@ export async function measureServiceFairness({ root }) {
     }
 
     // 2. 256 idle sockets from 127.0.0.4, reopened as soon as the service closes one.
+    /** @type {Set<net.Socket>} */
     const idle = new Set();
     let holding = true;
     const open = () => {
@@ -112,6 +140,7 @@ export async function measureServiceFairness({ root }) {
 
     // 3. 20 clients that ask for the longest answer and never read it.
     const before = await rssOf(server);
+    /** @type {net.Socket[]} */
     const stalled = [];
     for (let i = 0; i < 20; i += 1) {
       const s = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: '127.0.0.6' });
@@ -124,13 +153,16 @@ export async function measureServiceFairness({ root }) {
     result.nonReadersRssGrowthMiB = ((await rssOf(server)) - before) / 1048576;
     for (const s of stalled) s.destroy();
 
-    return result;
+    return /** @type {Required<typeof result>} */ (result);
   } finally {
     await server.terminate();
   }
 }
 
-/** A manifest at the service's limits: the longest changelog, in two-byte letters. */
+/**
+ * A manifest at the service's limits: the longest changelog, in two-byte letters.
+ * @param {string} file
+ */
 export function writeLongestManifest(file) {
   writeFileSync(
     file,
@@ -145,7 +177,9 @@ export function writeLongestManifest(file) {
 
 if (!isMainThread && workerData?.role === 'downloads') {
   // `count` downloads at once, each started again as soon as it ends, until told to stop.
+  /** @type {{ url: string, count: number, localAddress: string }} */
   const { url, count, localAddress } = workerData;
+  const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
   let running = true;
   let done = 0;
   const loop = async () => {
@@ -156,20 +190,24 @@ if (!isMainThread && workerData?.role === 'downloads') {
     }
   };
   const loops = Array.from({ length: count }, loop);
-  parentPort.on('message', async (m) => {
+  port.on('message', async (m) => {
     if (m !== 'stop') return;
     running = false;
     await Promise.allSettled(loops);
-    parentPort.postMessage({ done });
+    port.postMessage({ done });
   });
   // Let every download be under way before the probe starts.
-  setTimeout(() => parentPort.postMessage({ started: true }), 1000);
+  setTimeout(() => port.postMessage({ started: true }), 1000);
 }
 
-/** Measures and prints the figures, one line each. */
+/**
+ * Measures and prints the figures, one line each.
+ * @param {string} root
+ */
 export async function printServiceFairness(root) {
   const r = await measureServiceFairness({ root });
-  const ms = (p) => `p50 ${p.p50Ms.toFixed(1)} ms, p90 ${p.p90Ms.toFixed(1)} ms, ${p.failed}/${p.count} failed`;
+  const ms = (/** @type {Probe} */ p) =>
+    `p50 ${p.p50Ms.toFixed(1)} ms, p90 ${p.p90Ms.toFixed(1)} ms, ${p.failed}/${p.count} failed`;
   console.log(`[bench] one download of the script, alone: ${ms(r.alone)}`);
   console.log(
     `[bench] … while another address downloads it 250 times at once: ${ms(r.beside250Downloads)} (${r.downloadsDone} downloads done)`,
@@ -181,8 +219,8 @@ export async function printServiceFairness(root) {
 
 if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const argv = process.argv.slice(2);
-  const i = argv.indexOf('--root');
-  const root = path.resolve(i >= 0 && argv[i + 1] ? argv[i + 1] : path.join(repo, 'bench', 'results', 'app-dist'));
+  const given = argv.includes('--root') ? argv[argv.indexOf('--root') + 1] : undefined;
+  const root = path.resolve(given || path.join(repo, 'bench', 'results', 'app-dist'));
   if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run bench:service first`);
   await printServiceFairness(root);
 }

@@ -9,8 +9,9 @@ const { root, manifestPath, limits } = workerData;
 const updates = createUpdateService({ manifestPath });
 const handler = createStaticHandler({ root, before: updates });
 await handler.ready;
+const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 const { url } = await listen(handler, { port: 0, host: '127.0.0.1', limits });
-parentPort.postMessage({ url });
-parentPort.on('message', (m) => {
-  if (m === 'rss') parentPort.postMessage({ rss: process.memoryUsage().rss });
+port.postMessage({ url });
+port.on('message', (m) => {
+  if (m === 'rss') port.postMessage({ rss: process.memoryUsage().rss });
 });

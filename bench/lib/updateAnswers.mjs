@@ -16,10 +16,21 @@ const UPDATE_ROW = 'Buscar Actualizaciones';
 /** The app's cap on the answer's body (MAX_ANSWER_BYTES in src/core/services/updateCheckerService.ts). */
 const CAP = 64 * 1024;
 
-const encoder = new TextEncoder();
-const bytesOf = (value) => encoder.encode(JSON.stringify(value)).length;
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {{ tasks: number, totalMs: number, longestMs: number }} Tasks
+ * @typedef {Tasks & { outcome: string, bytes: number }} AnswerSample
+ */
 
-/** `unit` repeated as often as the answer around it stays within the cap. */
+const encoder = new TextEncoder();
+const bytesOf = (/** @type {unknown} */ value) => encoder.encode(JSON.stringify(value)).length;
+
+/**
+ * `unit` repeated as often as the answer around it stays within the cap.
+ * @param {string} unit
+ * @param {(text: string) => object} [around]
+ */
 function filling(unit, around = (changelog) => ({ update_available: true, latest_version: '1.1.0', changelog })) {
   let low = 0;
   let high = CAP;
@@ -50,14 +61,20 @@ export const answers = {
   longVersion: filling('9', (v) => ({ update_available: true, latest_version: v })),
 };
 
-/** Main-thread tasks of the page's renderer in a trace: their sum, the longest, their number. */
+/**
+ * Main-thread tasks of the page's renderer in a trace: their sum, the longest, their number.
+ * @param {string} traceJson
+ * @returns {Tasks | null}
+ */
 function mainThreadTasks(traceJson) {
+  /** @type {{ ph: string, name: string, pid: number, tid: number, dur?: number, args?: { name?: string } }[]} */
   const events = JSON.parse(traceJson).traceEvents ?? [];
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  /** @type {Map<string, Tasks>} */
   const perThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
@@ -73,8 +90,9 @@ function mainThreadTasks(traceJson) {
 
 /** In the page: resolves two frames after the update dialog (or a snack message) first shows. */
 function watchOutcome() {
-  window.__benchOutcome = new Promise((resolve) => {
-    const seen = () => document.querySelector('[data-testid="update-dialog"], [data-testid="snack"]');
+  const page = /** @type {Window & { __benchOutcome?: Promise<string> }} */ (window);
+  page.__benchOutcome = new Promise((resolve) => {
+    const seen = () => /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="update-dialog"], [data-testid="snack"]'));
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(seen()?.dataset.testid ?? '')));
     const observer = new MutationObserver(() => {
       if (!seen()) return;
@@ -89,6 +107,11 @@ function watchOutcome() {
  * One answer: a fresh page at the given slowdown, the answer served by the test (the browser's
  * request is fulfilled from here, so only the page's own work is timed), the tap dispatched at the
  * row's position, and a trace from just before the tap to the second frame after the dialog.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} body
+ * @param {{ rate: number, viewport: { width: number, height: number }, waitForScriptTakeover: typeof import('../../scripts/scriptTakeover.mjs').waitForScriptTakeover }} options
+ * @returns {Promise<AnswerSample>}
  */
 async function measureAnswer(browser, url, body, { rate, viewport, waitForScriptTakeover }) {
   const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme: 'dark', serviceWorkers: 'block' });
@@ -121,7 +144,7 @@ async function measureAnswer(browser, url, body, { rate, viewport, waitForScript
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', clickCount: 1 });
-    const outcome = await page.evaluate(() => window.__benchOutcome);
+    const outcome = await page.evaluate(() => /** @type {Window & { __benchOutcome?: Promise<string> }} */ (window).__benchOutcome ?? '');
     const trace = (await browser.stopTracing()).toString('utf8');
     const tasks = mainThreadTasks(trace);
     if (!tasks) throw new Error('no main-thread tasks in the trace');
@@ -131,17 +154,21 @@ async function measureAnswer(browser, url, body, { rate, viewport, waitForScript
   }
 }
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 /**
  * Every answer of `answers` (or those named in `only`), `runs` times each in a page of its own,
  * interleaved; medians. The figure to hold is the longest task: how long the page cannot answer
  * a tap. The sum of the tasks includes the progress ring and the request around the answer.
- * @returns {Promise<{ rate: number, cap: number, runs: number, answers: Record<string, { outcome: string, bytes: number, totalMs: number, longestMs: number, longestMinMs: number, longestRunsMs: number[] }>, worst: string, worstLongestMs: number }>}
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ rate?: number, runs?: number, viewport?: { width: number, height: number }, only?: string[] | null, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ rate: number, cap: number, runs: number, loadAverage: number, answers: Record<string, { outcome: string, bytes: number, totalMs: number, longestMs: number, longestMinMs: number, longestRunsMs: number[] }>, worst: string, worstLongestMs: number }>}
  */
 export async function measureUpdateAnswers(
   browser,
@@ -149,12 +176,13 @@ export async function measureUpdateAnswers(
   { rate = 4, runs = 3, viewport = { width: 412, height: 915 }, only = null, log = () => {} } = {},
 ) {
   const { waitForScriptTakeover } = await import(pathToFileURL(path.join(repo, 'scripts', 'scriptTakeover.mjs')).href);
-  const names = Object.keys(answers).filter((name) => !only || only.includes(name));
+  const names = /** @type {(keyof typeof answers)[]} */ (Object.keys(answers)).filter((name) => !only || only.includes(name));
+  /** @type {Record<string, AnswerSample[]>} */
   const samples = Object.fromEntries(names.map((name) => [name, []]));
   for (let run = 0; run < runs; run += 1) {
     for (const name of names) {
       const sample = await measureAnswer(browser, url, answers[name], { rate, viewport, waitForScriptTakeover });
-      samples[name].push(sample);
+      samples[name]?.push(sample);
       log(
         `update answer ${name} (${sample.bytes} bytes), run ${run + 1}/${runs}: ${sample.totalMs.toFixed(0)} ms of main thread, ` +
           `longest task ${sample.longestMs.toFixed(0)} ms → ${sample.outcome || 'nothing shown'}`,
@@ -163,13 +191,13 @@ export async function measureUpdateAnswers(
   }
   const results = Object.fromEntries(
     names.map((name) => {
-      const s = samples[name];
+      const s = samples[name] ?? [];
       const outcomes = [...new Set(s.map((x) => x.outcome || 'nothing'))].join(', ');
       return [
         name,
         {
           outcome: outcomes,
-          bytes: s[0].bytes,
+          bytes: s[0]?.bytes ?? NaN,
           totalMs: median(s.map((x) => x.totalMs)),
           longestMs: median(s.map((x) => x.longestMs)),
           // The least disturbed run: on a busy machine the other runs mostly measure the others.
@@ -179,12 +207,16 @@ export async function measureUpdateAnswers(
       ];
     }),
   );
-  const worst = names.filter((name) => name !== 'normal').sort((a, b) => results[b].longestMs - results[a].longestMs)[0];
-  const load = os.loadavg()[0];
-  return { rate, cap: CAP, runs, loadAverage: load, answers: results, worst, worstLongestMs: worst ? results[worst].longestMs : NaN };
+  const longest = (/** @type {string} */ name) => results[name]?.longestMs ?? NaN;
+  const worst = names.filter((name) => name !== 'normal').sort((a, b) => longest(b) - longest(a))[0] ?? '';
+  const load = os.loadavg()[0] ?? NaN;
+  return { rate, cap: CAP, runs, loadAverage: load, answers: results, worst, worstLongestMs: worst ? longest(worst) : NaN };
 }
 
-/** Rows for the benchmark's table; `budget` is the verdict shown on the heaviest answer's row. */
+/**
+ * Rows for the benchmark's table; `budget` is the verdict shown on the heaviest answer's row.
+ * @param {Awaited<ReturnType<typeof measureUpdateAnswers>> | undefined} result
+ */
 export function updateAnswerRows(result, budget = '') {
   if (!result) return [];
   return Object.entries(result.answers).map(([name, r]) => [
@@ -198,7 +230,13 @@ export function updateAnswerRows(result, budget = '') {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const argv = process.argv.slice(2);
-  const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback);
+  /**
+   * @template {string | null} F
+   * @param {string} name
+   * @param {F} fallback
+   * @returns {string | F}
+   */
+  const option = (name, fallback) => (argv.includes(name) ? (argv[argv.indexOf(name) + 1] ?? fallback) : fallback);
   const root = path.resolve(option('--root', path.join(repo, 'bench', 'results', 'app-dist')));
   if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no web export in ${root}: run npm run bench once, or pass --root`);
   const { chromium } = await import('@playwright/test');
@@ -210,8 +248,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: chromiumArgs });
   try {
     const result = await measureUpdateAnswers(browser, server.url + '/', {
-      rate: Number(option('--rate', 4)),
-      runs: Number(option('--runs', 3)),
+      rate: Number(option('--rate', '4')),
+      runs: Number(option('--runs', '3')),
       only: option('--only', null)?.split(',') ?? null,
       log: (line) => console.log(line),
     });
