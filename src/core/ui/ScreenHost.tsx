@@ -105,19 +105,17 @@ export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
   // The back key and, on the web, Escape act like a tap outside the top dialog.
   useEffect(() => {
     if (!anyDialog) return undefined;
-    const back = BackHandler.addEventListener('hardwareBackPress', store.dismissTop);
-    let removeKey: (() => void) | undefined;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') store.dismissTop();
-      };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
+    // react-native-web's BackHandler does nothing but log an error: the web has Escape instead.
+    if (Platform.OS !== 'web') {
+      const back = BackHandler.addEventListener('hardwareBackPress', store.dismissTop);
+      return () => back.remove();
     }
-    return () => {
-      back.remove();
-      removeKey?.();
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') store.dismissTop();
     };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [anyDialog, store]);
 
   return (
