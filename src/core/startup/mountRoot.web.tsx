@@ -5,7 +5,10 @@ import { setStartState } from './startState';
 
 // The first display is committed (the outermost effect runs last): the app has the page.
 function TakeOver({ children }: { children: ReactNode }) {
-  useEffect(() => setStartState('live'), []);
+  useEffect(() => {
+    performance.mark('start:live');
+    setStartState('live');
+  }, []);
   return children;
 }
 
@@ -33,6 +36,7 @@ export function mountRoot(App: ComponentType): void {
     </TakeOver>
   );
   setStartState('taking-over');
+  performance.mark('start:taking-over');
   if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
   else createRoot(root).render(tree);
 }
