@@ -24,10 +24,14 @@ export function writeFirstScreen(html, { markup, styles, fonts }) {
 }
 
 /**
- * The page's scripts, asked for at once by an inline loader where Expo names them in tags: the
- * page's Content-Security-Policy runs its own inline scripts by their hashes and, through
+ * The page's scripts, asked for by an inline loader where Expo names them in tags: the page's
+ * Content-Security-Policy runs its own inline scripts by their hashes and, through
  * 'strict-dynamic', only what those load (scripts/contentSecurityPolicy.mjs). In the order the
- * page named them (`async = false`), fetched beside the faces the first screen preloads.
+ * page named them (`async = false`), once the first screen has been painted: that screen needs
+ * none of them, and until then the faces it draws have the connection to themselves (asked for
+ * with the page, on a slow link the script shares it with them and the list shows later:
+ * Lighthouse's largest paint 2.0 s against 1.2 s, its blocking time doubled). Taps made before
+ * the script has taken over are held by the page (public/index.html).
  * @param {string} html
  */
 export function loadScriptsInline(html) {
@@ -36,8 +40,11 @@ export function loadScriptsInline(html) {
   if (!first) return html;
   let next = html;
   for (const tag of tags.slice(1)) next = next.replace(tag[0], '');
+  // A page that is not drawn (a tab opened in the background) asks after two seconds.
   const loader =
-    `<script>${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){` +
-    `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})</script>`;
+    `<script>(function(){var asked=false;function ask(){if(asked)return;asked=true;` +
+    `${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){` +
+    `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(ask,0)});setTimeout(ask,2000)})()</script>`;
   return next.replace(first[0], loader);
 }

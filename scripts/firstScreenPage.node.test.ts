@@ -20,12 +20,13 @@ describe('the page with its first screen', () => {
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
   });
 
-  test('asks for its scripts from an inline loader, at once, in the order the page named them', () => {
+  test('asks for its scripts from an inline loader, after the first paint, in the order the page named them', () => {
     const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
     const html = loadScriptsInline(twoScripts);
     expect(html).not.toMatch(/<script src=/);
     const loader = html.slice(html.indexOf('<script>'), html.indexOf('</body>'));
-    expect(loader).toMatch(/^<script>\["\/_expo\/static\/js\/web\/index-abc.js","\/b.js"\]\.forEach\(/);
+    expect(loader).toContain('requestAnimationFrame(function(){setTimeout(ask,0)})');
+    expect(loader).toContain('["/_expo/static/js/web/index-abc.js","/b.js"].forEach(');
     expect(loader).toContain('s.async=false');
     // Where the first tag stood: after the root.
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
