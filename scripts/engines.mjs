@@ -27,25 +27,22 @@ function onPath(names) {
 }
 
 /**
- * @param {string} name
+ * @param {string | undefined} value  a path given in the environment
  * @returns {string | null | undefined}  undefined when unset, null when set but not runnable
  */
-const fromEnv = (name) => {
-  const value = process.env[name];
-  return value ? (isExecutable(value) ? value : null) : undefined;
-};
+const fromEnv = (value) => (value ? (isExecutable(value) ? value : null) : undefined);
 
 /** FIREFOX_PATH, or firefox-esr/firefox on PATH. */
 export function findFirefox() {
-  const env = fromEnv('FIREFOX_PATH');
+  const env = fromEnv(process.env.FIREFOX_PATH);
   return env !== undefined ? env : onPath(['firefox-esr', 'firefox']);
 }
 
 /** WebKitWebDriver, its MiniBrowser and xvfb-run (WEBKIT_DRIVER_PATH, MINIBROWSER_PATH), or null with what is missing. */
 export function findWebKit() {
-  const driverEnv = fromEnv('WEBKIT_DRIVER_PATH');
+  const driverEnv = fromEnv(process.env.WEBKIT_DRIVER_PATH);
   const driver = driverEnv !== undefined ? driverEnv : onPath(['WebKitWebDriver']);
-  const browserEnv = fromEnv('MINIBROWSER_PATH');
+  const browserEnv = fromEnv(process.env.MINIBROWSER_PATH);
   const browser =
     browserEnv !== undefined
       ? browserEnv
