@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/.dist/*', 'bench/baseline/dist/*', 'bench/results/*', 'test-results/*', 'playwright-report/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.dist/*',
+      'bench/baseline/dist/*',
+      'bench/results/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.tmp/*',
+    ],
   },
   {
     // Node-side code: servers, scripts, the benchmark.
@@ -31,7 +39,11 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src/core', from: './src/presentation', message: 'core/ is below the screens: take what it needs as a prop or a port.' },
+            {
+              target: './src/core',
+              from: './src/presentation',
+              message: 'core/ is below the screens: take what it needs as a prop or a port.',
+            },
             { target: './src/data', from: './src/presentation', message: 'data/ is below the screens.' },
           ],
         },

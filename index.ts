@@ -24,7 +24,11 @@ export const startPlan: StartPlan = {
     { name: 'home', run: () => require('./src/presentation/home/FitnessHomeScreen') },
     { name: 'macros', run: () => require('./src/presentation/macros/MacroTrackerScreen') },
     { name: 'profile', run: () => require('./src/presentation/profile/ProfileScreen') },
-    { name: 'root', mounts: true, run: () => require('./src/core/startup/mountRoot').mountRoot(require('./src/main').VelorixApp) },
+    {
+      name: 'root',
+      mounts: true,
+      run: () => require('./src/core/startup/mountRoot').mountRoot(require('./src/main').VelorixApp),
+    },
     { name: 'service-worker', run: () => require('./src/core/offline/serviceWorker').registerServiceWorker() },
   ],
   showFault: (error) => require('./src/core/startup/mountRoot').mountFault(error),

@@ -100,7 +100,10 @@ async function startServers() {
   /** @type {import('node:http').RequestListener | null} */
   let appHandler = null;
   const previous = opts.build ? null : readBuildInfo();
-  if (!opts.build && (!previous || !existsSync(path.join(appOut, 'index.html')) || !existsSync(path.join(baselineOut, 'index.html')))) {
+  if (
+    !opts.build &&
+    (!previous || !existsSync(path.join(appOut, 'index.html')) || !existsSync(path.join(baselineOut, 'index.html')))
+  ) {
     throw new Error('--no-build: no earlier exports in bench/results/app-dist and bench/baseline/dist; run without it once');
   }
   const app = await listen((req, res) => (appHandler ? appHandler(req, res) : res.writeHead(503).end()), {
@@ -112,7 +115,10 @@ async function startServers() {
     exportWeb({ outDir: appOut, updateEndpoint: app.url, cwd: repo });
     log('exporting the baseline…');
     exportWeb({ outDir: baselineOut, cwd: baselineDir, prerender: false });
-    writeFileSync(buildInfoFile, JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2));
+    writeFileSync(
+      buildInfoFile,
+      JSON.stringify({ port: app.port, endpoint: app.url, builtAt: new Date().toISOString() }, null, 2),
+    );
   }
   // Each build is read and compressed once before it is served; no cold load waits for that.
   const appSite = createStaticHandler({ root: appOut, gzip: true, before: updates });
@@ -346,7 +352,9 @@ async function openPlayer(page) {
 async function waitForTicks(page, count, limitMs) {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
-    const n = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.length ?? 0);
+    const n = await page.evaluate(
+      () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.length ?? 0,
+    );
     if (n >= count) return n;
     await sleep(250);
   }
@@ -400,7 +408,9 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
     await openPlayer(page);
     const watch = await page.evaluate(watchCountdown);
     if (!watch.ok) throw new Error('the countdown was not found');
-    const timeouts = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchTimeouts?.slice() ?? []);
+    const timeouts = await page.evaluate(
+      () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchTimeouts?.slice() ?? [],
+    );
     const first = timeouts.find((t) => t.at >= clickAt && t.delay > 990);
     // Where the first timeout is missing (a ticker of another kind) the first display is the start.
     const startedAt = first ? first.at + first.delay - 1000 : watch.installedAt;
@@ -424,7 +434,9 @@ async function measurePlayer(browser, url, rate, { ticks = 60, taskWindow = 20, 
     const remaining = Math.max(0, startedAt + (ticks + 1) * 1000 - (await page.evaluate(() => performance.now())));
     await sleep(remaining);
     await waitForTicks(page, ticks, 10_000);
-    const changes = await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.slice() ?? []);
+    const changes = await page.evaluate(
+      () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__benchCountdown?.changes.slice() ?? [],
+    );
     const lateness = changes.slice(0, ticks).map((c, i) => c.at - (startedAt + (i + 1) * 1000));
     // The ticker's own punctuality: when its timeouts ran, against the same schedule.
     const fired = first
@@ -489,7 +501,10 @@ async function dismissOutcome(page) {
   const snack = page.getByText(UPDATE_OUTCOME);
   const outcome = await Promise.race([
     dialogTitle.waitFor({ state: 'visible', timeout: 20_000 }).then(() => 'dialog'),
-    snack.first().waitFor({ state: 'visible', timeout: 20_000 }).then(() => 'snack'),
+    snack
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 })
+      .then(() => 'snack'),
   ]);
   if (outcome === 'dialog') {
     await page.getByText('Luego', { exact: true }).click();
@@ -656,7 +671,11 @@ const sections = [
     label: 'update answers at 4x, tap to dialog drawn',
     run: async ({ browser, servers, results }) => {
       log('update answers at 4x, a normal one and the heaviest that fit the cap (about 3 min)…');
-      results.updateAnswers = await measureUpdateAnswers(browser, servers.app.url + '/', { rate: CPU_SLOWDOWN, viewport: VIEWPORT, log });
+      results.updateAnswers = await measureUpdateAnswers(browser, servers.app.url + '/', {
+        rate: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        log,
+      });
     },
   },
   {

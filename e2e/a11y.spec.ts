@@ -56,7 +56,9 @@ async function openPlayer(page: Page) {
   await page.clock.install();
   await openApp(page);
   await page.clock.pauseAt(Date.now() + 1000);
-  await visiblePane(page).getByRole('button', { name: `COMENZAR ENTRENAMIENTO, ${routines[0]}` }).click();
+  await visiblePane(page)
+    .getByRole('button', { name: `COMENZAR ENTRENAMIENTO, ${routines[0]}` })
+    .click();
   await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
 }
 

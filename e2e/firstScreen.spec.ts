@@ -154,7 +154,11 @@ test.describe('a start that fails', () => {
         ),
       fixedByReload: true,
     },
-    { name: 'a script that cannot be fetched', breakIt: (page: Page) => page.route(appScript, (route) => route.abort()), fixedByReload: true },
+    {
+      name: 'a script that cannot be fetched',
+      breakIt: (page: Page) => page.route(appScript, (route) => route.abort()),
+      fixedByReload: true,
+    },
     {
       name: 'a script that never takes over',
       breakIt: (page: Page) => page.route(appScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),

@@ -29,7 +29,12 @@ async function sidewaysScrollers(page: Page) {
       const style = getComputedStyle(el);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
       // The category chips are a horizontal row on purpose.
-      if (scrolls && el.scrollWidth > el.clientWidth + 1 && !el.closest('[role="radiogroup"]') && el.getAttribute('role') !== 'radiogroup') {
+      if (
+        scrolls &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        !el.closest('[role="radiogroup"]') &&
+        el.getAttribute('role') !== 'radiogroup'
+      ) {
         found.push(`${el.tagName} ${el.scrollWidth}>${el.clientWidth}: ${(el.textContent ?? '').slice(0, 40)}`);
       }
     }
@@ -47,7 +52,9 @@ async function cutTexts(scope: Locator) {
     const cut: string[] = [];
     const clips = (el: Element) => {
       const style = getComputedStyle(el);
-      return style.overflowX === 'hidden' || style.overflowY === 'hidden' || style.overflowX === 'clip' || style.overflowY === 'clip';
+      return (
+        style.overflowX === 'hidden' || style.overflowY === 'hidden' || style.overflowX === 'clip' || style.overflowY === 'clip'
+      );
     };
     for (const el of root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]')) {
       if (el.closest('[aria-hidden="true"]') || !el.textContent?.trim() || el.children.length > 0) continue;
@@ -99,7 +106,10 @@ for (const viewport of viewports) {
       expect(spread).toBeLessThanOrEqual(Math.min(width, 480) + 1);
       expect(await cutTexts(page.getByRole('tablist'))).toEqual([]);
 
-      for (const [label, probe] of [['Nutrición', 'Calorías Diarias'], ['Perfil', 'Ulvaren Warrior']] as const) {
+      for (const [label, probe] of [
+        ['Nutrición', 'Calorías Diarias'],
+        ['Perfil', 'Ulvaren Warrior'],
+      ] as const) {
         await tab(page, label).click();
         const card = await onScreen(page, visiblePane(page).getByText(probe, { exact: true }), probe);
         expect(card.width).toBeLessThanOrEqual(720);
@@ -126,7 +136,12 @@ for (const viewport of viewports) {
         for (const label of ['Ejercicio anterior', 'Pausar', 'Siguiente ejercicio']) {
           controls.push(await onScreen(page, page.getByRole('button', { name: label }), label));
         }
-        const pairs = [[close, exercise], [exercise, ring], ...controls.map((c) => [ring, c]), ...controls.map((c) => [exercise, c])];
+        const pairs = [
+          [close, exercise],
+          [exercise, ring],
+          ...controls.map((c) => [ring, c]),
+          ...controls.map((c) => [exercise, c]),
+        ];
         for (const [a, b] of pairs) expect(overlap(a!, b!), `${JSON.stringify(a)} clear of ${JSON.stringify(b)}`).toBe(false);
       }).toPass({ timeout: 5000 });
       // Nothing got there by scrolling: neither the page nor anything around the countdown and the controls.

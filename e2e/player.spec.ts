@@ -93,7 +93,9 @@ test.describe('workout player', () => {
     await expect(seconds(page)).toHaveText(frozen ?? '');
   });
 
-  test('a tap outside the completion dialog or Escape does nothing; "Volver al Inicio" returns home with the category kept', async ({ page }) => {
+  test('a tap outside the completion dialog or Escape does nothing; "Volver al Inicio" returns home with the category kept', async ({
+    page,
+  }) => {
     await page.getByRole('radio', { name: 'Fuerza' }).click();
     await startRoutine(page, 0);
     const next = page.getByRole('button', { name: 'Siguiente ejercicio' });

@@ -17,7 +17,13 @@ test.describe('the privacy notice', () => {
       await expectNotice(page);
     }
     // What the app sends and what it keeps, in the app's own words.
-    for (const text of ['«Buscar Actualizaciones»', 'version_code', 'Nada tuyo.', 'No incluye analítica', 'No muestra publicidad']) {
+    for (const text of [
+      '«Buscar Actualizaciones»',
+      'version_code',
+      'Nada tuyo.',
+      'No incluye analítica',
+      'No muestra publicidad',
+    ]) {
       await expect(page.getByText(text).first()).toBeVisible();
     }
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);

@@ -24,14 +24,20 @@ const facesOnScreen = (page: Page) =>
   page.evaluate(async () => {
     const shown = new Map<string, string>();
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('');
       if (!text.trim() || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
       const family = getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/^"|"$/g, '');
       shown.set(family, (shown.get(family) ?? '') + text);
     }
     // Resolves with the faces the text needs; those already settled come back as they are.
-    const needed = async (family: string, text: string) => (await document.fonts.load(`16px "${family}"`, text)).map((f) => f.status);
-    return Object.fromEntries(await Promise.all([...shown].map(async ([family, text]) => [family, await needed(family, text)] as const)));
+    const needed = async (family: string, text: string) =>
+      (await document.fonts.load(`16px "${family}"`, text)).map((f) => f.status);
+    return Object.fromEntries(
+      await Promise.all([...shown].map(async ([family, text]) => [family, await needed(family, text)] as const)),
+    );
   });
 
 /** The text on screen is drawn in the app's faces, and every one of them is loaded. */
@@ -70,11 +76,26 @@ test.describe('installable web app that works offline', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0F0E11');
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Rutinas de entrenamiento guiadas/);
     const manifest = await (await page.request.get(manifestUrl)).json();
-    expect(manifest).toMatchObject({ name: 'Velorix', lang: 'es', start_url: '/', scope: '/', display: 'standalone', background_color: '#0F0E11', theme_color: '#0F0E11' });
-    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest).toMatchObject({
+      name: 'Velorix',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: '#0F0E11',
+      theme_color: '#0F0E11',
+    });
+    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
   });
 
-  test('after one visit, a reload with no network shows every tab, plays a routine and fails the update check', async ({ profile, server }) => {
+  test('after one visit, a reload with no network shows every tab, plays a routine and fails the update check', async ({
+    profile,
+    server,
+  }) => {
     const { context, page } = await profile.start();
     await openInstalled(page, server.url);
 
@@ -113,7 +134,10 @@ test.describe('installable web app that works offline', () => {
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
   });
 
-  test('a broken deploy keeps the working worker, and a lost cache does not keep the app from starting', async ({ profile, server }) => {
+  test('a broken deploy keeps the working worker, and a lost cache does not keep the app from starting', async ({
+    profile,
+    server,
+  }) => {
     // A deploy whose worker can not be installed: one of the files it lists is missing.
     const broken = mkdtempSync(path.join(os.tmpdir(), 'velorix-broken-'));
     try {
@@ -130,10 +154,11 @@ test.describe('installable web app that works offline', () => {
       await openInstalled(page, server.url);
       // The new worker asked for the missing file and was dropped.
       await expect.poll(() => server.requested.includes(encodeURI(missing))).toBe(true);
-      const pending = () => page.evaluate(async () => {
-        const r = await navigator.serviceWorker.getRegistration();
-        return { installing: !!r?.installing, waiting: !!r?.waiting };
-      });
+      const pending = () =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return { installing: !!r?.installing, waiting: !!r?.waiting };
+        });
       await expect.poll(pending).toEqual({ installing: false, waiting: false });
 
       // The old worker still serves the app offline.
@@ -171,7 +196,10 @@ test.describe('installable web app that works offline', () => {
     });
     test.afterAll(() => rmSync(buildB, { recursive: true, force: true }));
 
-    test('takes over at the next start, with none of the old files, and serves offline after that', async ({ profile, server }) => {
+    test('takes over at the next start, with none of the old files, and serves offline after that', async ({
+      profile,
+      server,
+    }) => {
       const filesB = buildFiles(buildB);
       const onlyA = [...buildFiles(buildA)].filter((f) => !filesB.has(f));
       expect(onlyA.some((f) => f.endsWith('.js'))).toBe(true);
@@ -184,7 +212,10 @@ test.describe('installable web app that works offline', () => {
       server.deploy(buildB);
       ({ context, page } = await profile.start());
       await context.addInitScript(() =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => ((window as { workerChanged?: boolean }).workerChanged = true)),
+        navigator.serviceWorker.addEventListener(
+          'controllerchange',
+          () => ((window as { workerChanged?: boolean }).workerChanged = true),
+        ),
       );
       let errors = watchErrors(page);
       await openInstalled(page, server.url);

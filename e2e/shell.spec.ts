@@ -18,12 +18,10 @@ test.describe('shell and tabs', () => {
     await expect(page).toHaveTitle('Velorix');
     await expect(tab(page, 'Rutinas')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'false');
-    const titles = visiblePane(page).getByText(/^(Full Body HIIT Quema Grasa|Pecho & Tríceps Hipertrofia|Core & Abdomen Esculpido)$/);
-    await expect(titles).toHaveText([
-      'Full Body HIIT Quema Grasa',
-      'Pecho & Tríceps Hipertrofia',
-      'Core & Abdomen Esculpido',
-    ]);
+    const titles = visiblePane(page).getByText(
+      /^(Full Body HIIT Quema Grasa|Pecho & Tríceps Hipertrofia|Core & Abdomen Esculpido)$/,
+    );
+    await expect(titles).toHaveText(['Full Body HIIT Quema Grasa', 'Pecho & Tríceps Hipertrofia', 'Core & Abdomen Esculpido']);
     await expect(visiblePane(page).getByText('INTERMEDIO')).toBeVisible();
     await expect(visiblePane(page).getByText('28 min')).toBeVisible();
     await expect(visiblePane(page).getByText('360 kcal')).toBeVisible();
@@ -90,7 +88,18 @@ test.describe('shell and tabs', () => {
     await openApp(page);
     await tab(page, 'Nutrición').click();
     const nutrition = visiblePane(page);
-    for (const text of ['Nutrición & Peso', 'Objetivo: 2,400 kcal', '1,850', 'kcal consumidas', 'Proteínas', '145g / 180g', 'Últimas 4 Semanas', '-1.7 KG', '75.1 kg', '76.8 kg']) {
+    for (const text of [
+      'Nutrición & Peso',
+      'Objetivo: 2,400 kcal',
+      '1,850',
+      'kcal consumidas',
+      'Proteínas',
+      '145g / 180g',
+      'Últimas 4 Semanas',
+      '-1.7 KG',
+      '75.1 kg',
+      '76.8 kg',
+    ]) {
       await expect(nutrition.getByText(text, { exact: true })).toBeVisible();
     }
     const today = new Date();
@@ -98,7 +107,14 @@ test.describe('shell and tabs', () => {
     await tab(page, 'Perfil').click();
     const profile = visiblePane(page);
     await expect(tab(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
-    for (const text of ['Mi Perfil Fitness', 'VX', 'Ulvaren Warrior', 'Plan Hipertrofia & Quema Grasa', 'Versión 1.0.0 (Build 1)', 'Velorix • Quentar Dev Apps Suite']) {
+    for (const text of [
+      'Mi Perfil Fitness',
+      'VX',
+      'Ulvaren Warrior',
+      'Plan Hipertrofia & Quema Grasa',
+      'Versión 1.0.0 (Build 1)',
+      'Velorix • Quentar Dev Apps Suite',
+    ]) {
       await expect(profile.getByText(text, { exact: true })).toBeVisible();
     }
     // Rows without an action: no dialog, no message.

@@ -29,9 +29,9 @@ test.describe('typefaces', () => {
     });
     await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => setTimeout(resolve, 500))));
     const atLoad = [...fontRequests];
-    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-      links.map((l) => new URL((l as HTMLLinkElement).href).pathname.split('/').pop()!.split('.')[0]!),
-    );
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname.split('/').pop()!.split('.')[0]!));
     // Only the cuts with the app's own characters: the rest of Latin is for texts from outside.
     expect(preloaded.sort()).toEqual(['Inter_400Regular-core', 'Inter_700Bold-core', 'Inter_900Black-core', 'MaterialIcons']);
     expect(atLoad.sort()).toEqual([...preloaded].sort());
@@ -62,7 +62,7 @@ test.describe('typefaces', () => {
     expect(fontRequests).toContain('Inter_600SemiBold-core');
   });
 
-  test('a text with characters beyond the app\'s own fetches its face\'s rest of Latin and is drawn in that face', async ({
+  test("a text with characters beyond the app's own fetches its face's rest of Latin and is drawn in that face", async ({
     page,
     request,
   }) => {
@@ -92,6 +92,8 @@ test.describe('typefaces', () => {
     const { root } = await cdp.send('DOM.getDocument');
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    expect(fonts).toEqual([expect.objectContaining({ familyName: 'Inter', isCustomFont: true, glyphCount: [...changelog].length })]);
+    expect(fonts).toEqual([
+      expect.objectContaining({ familyName: 'Inter', isCustomFont: true, glyphCount: [...changelog].length }),
+    ]);
   });
 });

@@ -122,7 +122,8 @@ test.describe('update check from the profile tab', () => {
     expect(widths.scroll).toBeLessThanOrEqual(widths.client);
 
     // Tab goes round the body, the button in it and the dialog's two buttons, in the order shown.
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
     const order: (string | null | undefined)[] = [];
     for (let i = 0; i < 8; i += 1) {
       await page.keyboard.press('Tab');
@@ -157,7 +158,10 @@ test.describe('update check from the profile tab', () => {
   });
 
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-    test(`the message comes into a polite live region already on the page; motion: ${reducedMotion}`, async ({ page, request }) => {
+    test(`the message comes into a polite live region already on the page; motion: ${reducedMotion}`, async ({
+      page,
+      request,
+    }) => {
       await scriptUpdates(request, { body: { update_available: false } });
       await page.emulateMedia({ reducedMotion });
       await openApp(page);
@@ -176,10 +180,24 @@ test.describe('update check from the profile tab', () => {
     const cases: { name: string; script: Parameters<typeof scriptUpdates>[1]; text: string | RegExp }[] = [
       { name: 'status 404', script: { status: 404, body: 'nope' }, text: `${PREFIX}Exception: HTTP 404` },
       { name: 'status 500', script: { status: 500 }, text: `${PREFIX}Exception: HTTP 500` },
-      { name: 'a trailing ";" in the content type', script: { contentType: 'application/json; charset=utf-8;' }, text: new RegExp(`^${PREFIX}.+`) },
-      { name: 'an HTML page', script: { contentType: 'text/html', body: '<!doctype html><p>hola</p>' }, text: new RegExp(`^${PREFIX}.+`) },
+      {
+        name: 'a trailing ";" in the content type',
+        script: { contentType: 'application/json; charset=utf-8;' },
+        text: new RegExp(`^${PREFIX}.+`),
+      },
+      {
+        name: 'an HTML page',
+        script: { contentType: 'text/html', body: '<!doctype html><p>hola</p>' },
+        text: new RegExp(`^${PREFIX}.+`),
+      },
       { name: '"true" as the flag', script: { body: { update_available: 'true' } }, text: new RegExp(`^${PREFIX}.+`) },
-      { name: 'a reset mid-body', script: { breakMidBody: true }, text: new RegExp(`^${PREFIX}ClientException with .+, uri=http://127\\.0\\.0\\.1:\\d+/apps/api/v1/apps/velorix/updates\\?version_code=1$`) },
+      {
+        name: 'a reset mid-body',
+        script: { breakMidBody: true },
+        text: new RegExp(
+          `^${PREFIX}ClientException with .+, uri=http://127\\.0\\.0\\.1:\\d+/apps/api/v1/apps/velorix/updates\\?version_code=1$`,
+        ),
+      },
     ];
     for (const c of cases) {
       test(c.name, async ({ page, request }) => {
@@ -197,7 +215,7 @@ test.describe('update check from the profile tab', () => {
     }
   });
 
-  test.describe('the check\'s code cannot be fetched', () => {
+  test.describe("the check's code cannot be fetched", () => {
     // The service worker would fetch the chunk ahead on its own, past the page's blocked request.
     test.use({ serviceWorkers: 'block' });
 
@@ -206,7 +224,9 @@ test.describe('update check from the profile tab', () => {
       await page.route(/updateCheckerService[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
       await openApp(page);
       await checkForUpdates(page);
-      expect((await snack(page)).text).toBe(`${PREFIX}Exception: no se pudo cargar el código de la comprobación de actualizaciones`);
+      expect((await snack(page)).text).toBe(
+        `${PREFIX}Exception: no se pudo cargar el código de la comprobación de actualizaciones`,
+      );
     });
   });
 

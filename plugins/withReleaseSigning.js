@@ -22,9 +22,7 @@ function signReleaseWithUploadKey(gradle) {
   if (!debugConfig.test(gradle) || !releaseBuildType.test(gradle)) {
     throw new Error('withReleaseSigning: app/build.gradle no longer has the expected signing blocks');
   }
-  return gradle
-    .replace(debugConfig, `$1${releaseSigning}`)
-    .replace(releaseBuildType, '$1signingConfig signingConfigs.release');
+  return gradle.replace(debugConfig, `$1${releaseSigning}`).replace(releaseBuildType, '$1signingConfig signingConfigs.release');
 }
 
 module.exports = function withReleaseSigning(config) {

@@ -58,7 +58,8 @@ const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const read = (/** @type {string} */ file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 const elements = (/** @type {string} */ xml, /** @type {string} */ tag) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
 const attr = (/** @type {string} */ element, /** @type {string} */ name) => element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
-const colour = (/** @type {string} */ colorsXml, /** @type {string} */ name) => colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+const colour = (/** @type {string} */ colorsXml, /** @type {string} */ name) =>
+  colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
 
 /**
  * The manifest, the launch screen and the launcher icon of the generated project.
@@ -98,7 +99,8 @@ async function checkGeneratedProject(main) {
   if (colour(colors, 'activityBackground')?.toUpperCase() !== canvas) {
     fail(`the window background after launch is ${colour(colors, 'activityBackground')}, not ${canvas}`);
   }
-  if (attr(activity, 'android:theme') !== '@style/Theme.App.SplashScreen') fail('MainActivity does not start with the launch theme');
+  if (attr(activity, 'android:theme') !== '@style/Theme.App.SplashScreen')
+    fail('MainActivity does not start with the launch theme');
   if (
     !/parent="Theme\.SplashScreen"/.test(splashStyle) ||
     !/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(splashStyle) ||
@@ -149,8 +151,10 @@ const keepRules = ['-keep class com.swmansion.rnscreens.** { *; }'];
  */
 function checkReleaseOptimisation(androidDir, gradle) {
   const properties = read(path.join(androidDir, 'gradle.properties'));
-  const property = (/** @type {string} */ name) => properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
-  if (property('android.enableMinifyInReleaseBuilds') !== 'true') fail('R8 (android.enableMinifyInReleaseBuilds) is off for release builds');
+  const property = (/** @type {string} */ name) =>
+    properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1]?.trim();
+  if (property('android.enableMinifyInReleaseBuilds') !== 'true')
+    fail('R8 (android.enableMinifyInReleaseBuilds) is off for release builds');
   if (property('android.enableShrinkResourcesInReleaseBuilds') !== 'true') {
     fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');
   }
@@ -167,7 +171,8 @@ function checkReleaseOptimisation(androidDir, gradle) {
   if (!/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*?\bshrinkResources\b/.test(releaseType)) {
     fail('the release build type no longer takes shrinkResources from android.enableShrinkResourcesInReleaseBuilds');
   }
-  if (!/proguardFiles[^\n]*"proguard-rules\.pro"/.test(releaseType)) fail('the release build type does not read proguard-rules.pro');
+  if (!/proguardFiles[^\n]*"proguard-rules\.pro"/.test(releaseType))
+    fail('the release build type does not read proguard-rules.pro');
   // ABI splits turn the ABI list off (React Native's Gradle plugin then sets no abiFilters).
   if (/splits\s*\{[\s\S]*?abi\s*\{[\s\S]*?enable\s+true/.test(gradle)) fail('ABI splits are on: the ABI list would not apply');
 

@@ -35,8 +35,10 @@ const profiles = easProfiles.map(([name, profile]) => ({
   wanted: expected[profile.android?.buildType ?? ''],
 }));
 for (const { name, distribution, wanted } of profiles) {
-  if (distribution === undefined || !DISTRIBUTIONS.includes(distribution)) fail(`profile ${name}: EXPO_PUBLIC_DISTRIBUTION is ${JSON.stringify(distribution)}, not one of ${DISTRIBUTIONS.join(', ')}`);
-  else if (wanted && distribution !== wanted) fail(`profile ${name} builds for ${wanted} but sets EXPO_PUBLIC_DISTRIBUTION=${distribution}`);
+  if (distribution === undefined || !DISTRIBUTIONS.includes(distribution))
+    fail(`profile ${name}: EXPO_PUBLIC_DISTRIBUTION is ${JSON.stringify(distribution)}, not one of ${DISTRIBUTIONS.join(', ')}`);
+  else if (wanted && distribution !== wanted)
+    fail(`profile ${name} builds for ${wanted} but sets EXPO_PUBLIC_DISTRIBUTION=${distribution}`);
 }
 
 /**

@@ -87,7 +87,9 @@ const icons = [
 ];
 
 for (const [file, options] of icons) {
-  const png = await sharp(Buffer.from(iconSvg(options))).png({ compressionLevel: 9 }).toBuffer();
+  const png = await sharp(Buffer.from(iconSvg(options)))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
   await writeFile(path.join(root, file), png);
   console.log(`${file} ${options.size}×${options.size} ${png.length} B`);
 }

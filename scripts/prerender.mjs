@@ -50,7 +50,12 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
       } catch {
         body = null;
       }
-      if (!body) return route.fulfill({ status: path.extname(rel) ? 404 : 200, contentType: types['.html'], body: path.extname(rel) ? '' : html });
+      if (!body)
+        return route.fulfill({
+          status: path.extname(rel) ? 404 : 200,
+          contentType: types['.html'],
+          body: path.extname(rel) ? '' : html,
+        });
       return route.fulfill({ status: 200, contentType: types[path.extname(file)] ?? 'application/octet-stream', body });
     });
     const page = await context.newPage();

@@ -8,7 +8,8 @@ import { findChromium } from './chromium.mjs';
 import { findFirefox, findWebKit } from './engines.mjs';
 import { exportWeb } from './webExport.mjs';
 
-const run = (/** @type {string} */ cmd, /** @type {string[]} */ args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const run = (/** @type {string} */ cmd, /** @type {string[]} */ args, env = process.env) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 const isCI = /^(1|true)$/i.test(process.env.CI ?? '');
 
 const unit = run('npx', ['jest', '--ci']);
@@ -20,7 +21,9 @@ if (!chromium) {
   const where = process.env.CHROMIUM_PATH
     ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable`
     : 'no Chromium on PATH and CHROMIUM_PATH is not set';
-  console.error(`\n${banner}\n!! BROWSER TESTS SKIPPED: ${where}.\n!! Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
+  console.error(
+    `\n${banner}\n!! BROWSER TESTS SKIPPED: ${where}.\n!! Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`,
+  );
   process.exit(isCI ? 1 : 0);
 }
 

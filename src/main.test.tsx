@@ -47,5 +47,4 @@ describe('FitnessMainShell', () => {
     await app.tap(tab('Rutinas'));
     expect(app.isSelected(core())).toBe(true);
   });
-
 });

@@ -1,4 +1,13 @@
-import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+  within,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { DeviceEventEmitter, processColor, StyleSheet } from 'react-native';
 import { cssColor } from '../src/core/theme/appTheme';
@@ -53,7 +62,12 @@ const host = (found: Found) => found as unknown as ReactTestInstance;
 const found = (node: ReactTestInstance) => node as unknown as Found;
 
 /** The wrapper's queries over React Native's: hidden elements only when asked for. */
-function queriesOf(scope: Pick<typeof screen, 'getByRole' | 'getAllByText' | 'queryAllByRole' | 'queryAllByText' | 'findAllByText' | 'getByTestId' | 'getAllByTestId'>): Queries {
+function queriesOf(
+  scope: Pick<
+    typeof screen,
+    'getByRole' | 'getAllByText' | 'queryAllByRole' | 'queryAllByText' | 'findAllByText' | 'getByTestId' | 'getAllByTestId'
+  >,
+): Queries {
   const role = (options: QueryOptions = {}) => ({ name: options.name, includeHiddenElements: options.hidden ?? false });
   const text = (options: QueryOptions = {}) => ({ includeHiddenElements: options.hidden ?? false });
   const one = (nodes: ReactTestInstance[], what: string) => {

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { cssColor } from '../src/core/theme/appTheme';
-import { notOn, Providers, testMetrics, type Found, type OnScreen, type OnScreenOptions, type Queries, type QueryOptions } from './providers';
+import {
+  notOn,
+  Providers,
+  testMetrics,
+  type Found,
+  type OnScreen,
+  type OnScreenOptions,
+  type Queries,
+  type QueryOptions,
+} from './providers';
 
 // The shared test wrapper, the web's half (Android's is render.tsx): react-native-web renders into
 // jsdom's DOM, and the page's own history is the address bar. Only what both halves offer is here.
@@ -44,7 +53,11 @@ function awaitedHistory() {
 
 /** A computed CSS colour, `rgb(…)` or `rgba(…)`, as a number 0xAARRGGBB. */
 function argb(css: string): number | undefined {
-  const parts = /^rgba?\(([^)]*)\)$/.exec(css.trim())?.[1]?.split(/[\s,/]+/).filter(Boolean).map(Number);
+  const parts = /^rgba?\(([^)]*)\)$/
+    .exec(css.trim())?.[1]
+    ?.split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   if (!parts || parts.length < 3) return undefined;
   const [r = 0, g = 0, b = 0, a = 1] = parts;
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -58,8 +71,10 @@ const found = (node: HTMLElement) => node as unknown as Found;
  * found only when asked for (the DOM's text and test-id queries would find it too).
  */
 function queriesOf(scope: Pick<typeof screen, 'queryAllByRole' | 'queryAllByText' | 'queryAllByTestId'>): Queries {
-  const shown = (options: QueryOptions = {}) => (nodes: HTMLElement[]) =>
-    options.hidden ? nodes : nodes.filter((node) => !hidden(node));
+  const shown =
+    (options: QueryOptions = {}) =>
+    (nodes: HTMLElement[]) =>
+      options.hidden ? nodes : nodes.filter((node) => !hidden(node));
   const one = (nodes: HTMLElement[], what: string) => {
     if (nodes.length !== 1) throw new Error(`${nodes.length} elements for ${what}`);
     return found(nodes[0] as HTMLElement);

@@ -71,7 +71,8 @@ export async function watchTaps(page) {
  * @param {{ limitMs?: number, firstTapWaitMs?: number }} [options]
  */
 export async function firstAnsweredTap(page, cdp, centre, { limitMs = 30_000, firstTapWaitMs = 15_000 } = {}) {
-  const mouse = (/** @type {'mousePressed' | 'mouseReleased'} */ type) => cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+  const mouse = (/** @type {'mousePressed' | 'mouseReleased'} */ type) =>
+    cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
   const tap = () => Promise.all([mouse('mousePressed'), mouse('mouseReleased')]);
   const read = () =>
     page.evaluate(() => {

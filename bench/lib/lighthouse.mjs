@@ -74,7 +74,9 @@ export async function lighthouseMedians(pages, { runs = 3, executablePath, args,
     for (const [name, url] of Object.entries(pages)) {
       const run = await lighthouseRun(url, { executablePath, args });
       raw[name]?.push(run);
-      log(`lighthouse ${i + 1}/${runs} ${name}: score ${run.score.toFixed(0)}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms`);
+      log(
+        `lighthouse ${i + 1}/${runs} ${name}: score ${run.score.toFixed(0)}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms`,
+      );
     }
   }
   /** @type {Record<string, LighthouseFigures>} */

@@ -37,7 +37,8 @@ import { updateAnswerRows } from './updateAnswers.mjs';
  * }} Verdict
  */
 
-const num = (/** @type {number | undefined} */ v, digits = 1) => (v !== undefined && Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
+const num = (/** @type {number | undefined} */ v, digits = 1) =>
+  v !== undefined && Number.isFinite(v) ? v.toFixed(digits) : 'n/a';
 const range = (/** @type {Summary | undefined} */ s, digits = 1, scale = 1) =>
   s && s.n ? `${num(s.median / scale, digits)} (${num(s.min / scale, digits)}–${num(s.max / scale, digits)})` : 'n/a';
 
@@ -63,10 +64,11 @@ function loadSummaries(loads) {
 }
 
 /** app / floor; a floor of 0 gives 0 for an app at 0 too, else no finite ratio. */
-const ratio = (/** @type {number} */ app, /** @type {number} */ floor) => (floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor);
+const ratio = (/** @type {number} */ app, /** @type {number} */ floor) =>
+  floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor;
 
-const unitOf = (/** @type {string} */ key) => (key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '');
-
+const unitOf = (/** @type {string} */ key) =>
+  key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '';
 
 /**
  * Verdicts against `max` (or `min`, for a score), the budget in force. Where the budget started
@@ -86,7 +88,8 @@ export function evaluateBudgets(results, budgets) {
     const budget = budgets[key];
     if (!budget || (budget.max === undefined && budget.min === undefined && budget.start === undefined)) return;
     const atLeast = budget.min !== undefined;
-    const within = (/** @type {number} */ limit) => (Number.isFinite(value) ? (atLeast ? value >= limit : Math.abs(value) <= limit) : null);
+    const within = (/** @type {number} */ limit) =>
+      Number.isFinite(value) ? (atLeast ? value >= limit : Math.abs(value) <= limit) : null;
     const limit = atLeast ? budget.min : budget.max;
     verdicts.push({
       key,
@@ -113,7 +116,8 @@ export function evaluateBudgets(results, budgets) {
     'first answered tap on a slow mobile connection, app / baseline first screen',
     slow?.firstTap ? slow.firstTap.median / slow.baseReady.median : NaN,
   );
-  const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) => (lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN);
+  const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) =>
+    lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN;
   add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score'));
   add('lighthouseTbtRatio', 'Lighthouse mobile total blocking time, app / baseline', lhRatio('tbtMs'));
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
@@ -125,7 +129,11 @@ export function evaluateBudgets(results, budgets) {
     add('lastTickDriftMs', `last-tick drift at ${tag} (ms)`, run?.lastTickDriftMs ?? NaN);
   }
   add('serviceP99Ms', 'update endpoint p99 under load (ms)', results.serviceLoad?.p99Ms ?? NaN);
-  add('updateAnswerLongestTaskMs', 'longest task for the heaviest update answer at 4x (ms)', results.updateAnswers?.worstLongestMs ?? NaN);
+  add(
+    'updateAnswerLongestTaskMs',
+    'longest task for the heaviest update answer at 4x (ms)',
+    results.updateAnswers?.worstLongestMs ?? NaN,
+  );
   add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
   add('heapObjectGrowthPct', 'heap growth without compiled code after the soak (%)', results.soak?.objectGrowthPct ?? NaN);
   return verdicts;
@@ -151,8 +159,10 @@ export function formatTable(results, verdicts) {
   const mark = (/** @type {string} */ key, /** @type {string} */ labelPart = '') => {
     const v = verdicts.find((x) => x.key === key && (!labelPart || x.label.includes(labelPart)));
     if (!v) return '';
-    const verdict = (/** @type {boolean | null | undefined} */ pass) => (pass === null ? 'not measured' : pass ? 'met' : 'MISSED');
-    const started = v.start === undefined ? '' : `started at ${v.atLeast ? '≥' : '≤'} ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
+    const verdict = (/** @type {boolean | null | undefined} */ pass) =>
+      pass === null ? 'not measured' : pass ? 'met' : 'MISSED';
+    const started =
+      v.start === undefined ? '' : `started at ${v.atLeast ? '≥' : '≤'} ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
     if (!v.enforced) return `${started}; not enforced`;
     const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
     return started ? `${now} (${started})` : now;
@@ -207,9 +217,24 @@ export function formatTable(results, verdicts) {
       range(app[key], digits, scale),
       range(baseline[key], digits, scale),
     ];
-    rows.push([`L. ${label}: performance score`, ...pair('score', 0), `${num(ratio(lh.app.score.median, lh.baseline.score.median), 2)}×`, mark('lighthouseScoreRatio')]);
-    rows.push([`L. ${label}: largest contentful paint, ms`, ...pair('lcpMs', 0), `${num(lh.app.lcpMs.median / lh.baseline.lcpMs.median, 2)}×`, '']);
-    rows.push([`L. ${label}: total blocking time, ms`, ...pair('tbtMs', 0), `${num(ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`, mark('lighthouseTbtRatio')]);
+    rows.push([
+      `L. ${label}: performance score`,
+      ...pair('score', 0),
+      `${num(ratio(lh.app.score.median, lh.baseline.score.median), 2)}×`,
+      mark('lighthouseScoreRatio'),
+    ]);
+    rows.push([
+      `L. ${label}: largest contentful paint, ms`,
+      ...pair('lcpMs', 0),
+      `${num(lh.app.lcpMs.median / lh.baseline.lcpMs.median, 2)}×`,
+      '',
+    ]);
+    rows.push([
+      `L. ${label}: total blocking time, ms`,
+      ...pair('tbtMs', 0),
+      `${num(ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`,
+      mark('lighthouseTbtRatio'),
+    ]);
   }
   for (const [tag, run] of playerRuns(results)) {
     if (!run) continue;
@@ -221,7 +246,13 @@ export function formatTable(results, verdicts) {
       tag === '4x' ? mark('mainThreadPerTickMs') : '',
     ]);
     if (Number.isFinite(run.floorPerTickMs)) {
-      rows.push([`3. … a bare page changing one number a second (the floor), ms (${tag})`, num(run.floorPerTickMs, 2), '', '', '']);
+      rows.push([
+        `3. … a bare page changing one number a second (the floor), ms (${tag})`,
+        num(run.floorPerTickMs, 2),
+        '',
+        '',
+        '',
+      ]);
     }
     rows.push([
       `3. Longest main-thread task during 20 ticks, ms (${tag})`,
@@ -257,16 +288,34 @@ export function formatTable(results, verdicts) {
     const l = results.serviceLoad;
     const load = `${l.connections} connections, ${l.appClients} clients loading the app`;
     rows.push([`6. Update endpoint, requests/s (${load})`, num(l.requestsPerSecond, 0), '', '', '']);
-    rows.push([`6. Update endpoint latency p50 / p99, ms (same load)`, `${num(l.p50Ms, 0)} / ${num(l.p99Ms, 0)}`, '', '', mark('serviceP99Ms')]);
+    rows.push([
+      `6. Update endpoint latency p50 / p99, ms (same load)`,
+      `${num(l.p50Ms, 0)} / ${num(l.p99Ms, 0)}`,
+      '',
+      '',
+      mark('serviceP99Ms'),
+    ]);
   }
   if (results.soak) {
     const mib = (/** @type {number} */ b) => num(b / 1048576, 2);
     const checks = results.soak.updateChecks ? `${results.soak.updateChecks} update checks` : 'no update checks';
     rows.push(['5. JS heap after GC at start, MiB', mib(results.soak.startHeap), '', '', '']);
     if (Number.isFinite(results.soak.warmHeap)) {
-      rows.push(['5. … after one tab round, one player and one update check (warm), MiB', mib(results.soak.warmHeap), '', '', '']);
+      rows.push([
+        '5. … after one tab round, one player and one update check (warm), MiB',
+        mib(results.soak.warmHeap),
+        '',
+        '',
+        '',
+      ]);
     }
-    rows.push([`5. JS heap after GC after 200 tab switches, 30 player cycles, ${checks}, MiB`, mib(results.soak.endHeap), '', '', '']);
+    rows.push([
+      `5. JS heap after GC after 200 tab switches, 30 player cycles, ${checks}, MiB`,
+      mib(results.soak.endHeap),
+      '',
+      '',
+      '',
+    ]);
     rows.push(['5. Heap growth from start, %', num(results.soak.growthPct, 1), '', '', mark('heapGrowthPct')]);
     if (Number.isFinite(results.soak.growthAfterWarmUpPct)) {
       rows.push(['5. Heap growth from warm, %', num(results.soak.growthAfterWarmUpPct, 1), '', '', '']);
@@ -279,7 +328,13 @@ export function formatTable(results, verdicts) {
         '',
         '',
       ]);
-      rows.push(['5. Growth of those objects from start, %', num(results.soak.objectGrowthPct, 1), '', '', mark('heapObjectGrowthPct')]);
+      rows.push([
+        '5. Growth of those objects from start, %',
+        num(results.soak.objectGrowthPct, 1),
+        '',
+        '',
+        mark('heapObjectGrowthPct'),
+      ]);
       rows.push(['5. Growth of those objects from warm, %', num(results.soak.objectGrowthAfterWarmUpPct, 1), '', '', '']);
     }
   }
@@ -309,8 +364,9 @@ export function writeReadme(file, results, table) {
   ];
   if (results.missing?.length) notes.push(`Not measured: ${results.missing.join('; ')}.`);
   const block = `${BEGIN}\n${notes.join('\n\n')}\n\n${table}\n${END}`;
-  const next = text.includes(BEGIN) && text.includes(END)
-    ? text.slice(0, text.indexOf(BEGIN)) + block + text.slice(text.indexOf(END) + END.length)
-    : `${text.trimEnd()}\n\n${block}\n`;
+  const next =
+    text.includes(BEGIN) && text.includes(END)
+      ? text.slice(0, text.indexOf(BEGIN)) + block + text.slice(text.indexOf(END) + END.length)
+      : `${text.trimEnd()}\n\n${block}\n`;
   writeFileSync(file, next);
 }

@@ -26,14 +26,18 @@ const get = (path) =>
 
 const index = await get('/');
 // The page is fetched compressed; its asset list is read from a plain copy.
-const plainIndex = await /** @type {Promise<string>} */ (new Promise((resolve, reject) =>
-  http.get(url + '/', (res) => {
-    let text = '';
-    res.setEncoding('utf8');
-    res.on('data', (c) => (text += c));
-    res.on('end', () => resolve(text));
-  }).on('error', reject),
-));
+const plainIndex = await /** @type {Promise<string>} */ (
+  new Promise((resolve, reject) =>
+    http
+      .get(url + '/', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      })
+      .on('error', reject),
+  )
+);
 const assets = [...plainIndex.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => /** @type {string} */ (m[1]));
 if (index.status !== 200 || assets.length === 0) throw new Error('the build has no index.html with assets');
 

@@ -92,7 +92,8 @@ function mainThreadTasks(traceJson) {
 function watchOutcome() {
   const page = /** @type {Window & { __benchOutcome?: Promise<string> }} */ (window);
   page.__benchOutcome = new Promise((resolve) => {
-    const seen = () => /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="update-dialog"], [data-testid="snack"]'));
+    const seen = () =>
+      /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="update-dialog"], [data-testid="snack"]'));
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(seen()?.dataset.testid ?? '')));
     const observer = new MutationObserver(() => {
       if (!seen()) return;
@@ -120,7 +121,11 @@ async function measureAnswer(browser, url, body, { rate, viewport, waitForScript
     await page.route(UPDATE_REQUEST, (route) =>
       route.fulfill({
         status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'no-store',
+        },
         body,
       }),
     );
@@ -132,9 +137,13 @@ async function measureAnswer(browser, url, body, { rate, viewport, waitForScript
     const row = page.getByText(UPDATE_ROW, { exact: true });
     await row.waitFor({ state: 'visible' });
     // The check's code comes in while the page is idle; the tap is timed once it is there.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /updateCheckerService/.test(e.name)), null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /updateCheckerService/.test(e.name)),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const box = await row.boundingBox();
     if (!box) throw new Error('the update row has no box');
     await page.evaluate(watchOutcome);
@@ -144,7 +153,9 @@ async function measureAnswer(browser, url, body, { rate, viewport, waitForScript
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', clickCount: 1 });
-    const outcome = await page.evaluate(() => /** @type {Window & { __benchOutcome?: Promise<string> }} */ (window).__benchOutcome ?? '');
+    const outcome = await page.evaluate(
+      () => /** @type {Window & { __benchOutcome?: Promise<string> }} */ (window).__benchOutcome ?? '',
+    );
     const trace = (await browser.stopTracing()).toString('utf8');
     const tasks = mainThreadTasks(trace);
     if (!tasks) throw new Error('no main-thread tasks in the trace');
@@ -238,7 +249,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
    */
   const option = (name, fallback) => (argv.includes(name) ? (argv[argv.indexOf(name) + 1] ?? fallback) : fallback);
   const root = path.resolve(option('--root', path.join(repo, 'bench', 'results', 'app-dist')));
-  if (!existsSync(path.join(root, 'index.html'))) throw new Error(`no web export in ${root}: run npm run bench once, or pass --root`);
+  if (!existsSync(path.join(root, 'index.html')))
+    throw new Error(`no web export in ${root}: run npm run bench once, or pass --root`);
   const { chromium } = await import('@playwright/test');
   const { findChromium, chromiumArgs } = await import(pathToFileURL(path.join(repo, 'scripts', 'chromium.mjs')).href);
   const { createStaticHandler, listen } = await import(pathToFileURL(path.join(repo, 'server', 'staticServer.mjs')).href);
@@ -254,7 +266,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       log: (line) => console.log(line),
     });
     for (const [name, r] of Object.entries(result.answers)) {
-      console.log(`${name.padEnd(16)} ${String(r.bytes).padStart(6)} B  longest task median ${r.longestMs.toFixed(0)} ms, least ${r.longestMinMs.toFixed(0)} ms, runs ${r.longestRunsMs.join(' ')}; all tasks ${r.totalMs.toFixed(0)} ms; ${r.outcome}`);
+      console.log(
+        `${name.padEnd(16)} ${String(r.bytes).padStart(6)} B  longest task median ${r.longestMs.toFixed(0)} ms, least ${r.longestMinMs.toFixed(0)} ms, runs ${r.longestRunsMs.join(' ')}; all tasks ${r.totalMs.toFixed(0)} ms; ${r.outcome}`,
+      );
     }
     console.log(`load average ${result.loadAverage.toFixed(1)} on ${os.cpus().length} cores`);
   } finally {

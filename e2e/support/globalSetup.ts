@@ -50,7 +50,10 @@ export default async function globalSetup(_config: FullConfig) {
   const before: Handler = async (req, res) =>
     (await policyReports(req, res)) || (await control(req, res)) || (await updates.handler(req, res));
   const port = Number(process.env.E2E_PORT ?? 4321);
-  const { server } = await listen(createStaticHandler({ root, before, policyReportUri: POLICY_REPORTS }), { port, host: '127.0.0.1' });
+  const { server } = await listen(createStaticHandler({ root, before, policyReportUri: POLICY_REPORTS }), {
+    port,
+    host: '127.0.0.1',
+  });
   return async () => {
     server.closeAllConnections?.();
     await new Promise((resolve) => server.close(resolve));

@@ -12,7 +12,8 @@ import { createStaticHandler, listen } from '../../server/staticServer.mjs';
  */
 function browserProfile() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velorix-profile-'));
-  const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, colorScheme } = base.info().project.use;
+  const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, colorScheme } =
+    base.info().project.use;
   let open: BrowserContext | undefined;
   return {
     /** Starts the browser on the profile (closing a running one first), offline if asked. */
@@ -70,7 +71,9 @@ async function buildServer(root: string) {
 /** Every file of a build, by its address. */
 export function buildFiles(root: string): Set<string> {
   const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
   return new Set(walk(root).map((file) => '/' + path.relative(root, file).split(path.sep).join('/')));
 }
 

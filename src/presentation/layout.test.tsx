@@ -41,7 +41,8 @@ function textHeldShort() {
     if (text.props.numberOfLines) held.push(`${label}: at most ${text.props.numberOfLines} lines`);
     const inRing = ancestors(text).some((n) => n.props.testID === 'countdown-ring');
     if (inRing) {
-      if (/^\d+$/.test(label) && !(text.props.maxFontSizeMultiplier <= 1.3)) held.push(`${label}: digits grow unbounded in the ring`);
+      if (/^\d+$/.test(label) && !(text.props.maxFontSizeMultiplier <= 1.3))
+        held.push(`${label}: digits grow unbounded in the ring`);
       continue;
     }
     const fixed = ancestors(text).find((n) => typeof n.type === 'string' && typeof styleOf(n).height === 'number');

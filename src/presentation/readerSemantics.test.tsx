@@ -30,9 +30,7 @@ function textOf(node: ReactTestInstance): string {
 
 /** Host views with this role that readers are given; views are no accessibility elements, so no *ByRole. */
 function withRole(role: string, root: ReactTestInstance = screen.root): ReactTestInstance[] {
-  return root.findAll(
-    (node) => typeof node.type === 'string' && node.props.role === role && !isHiddenFromAccessibility(node),
-  );
+  return root.findAll((node) => typeof node.type === 'string' && node.props.role === role && !isHiddenFromAccessibility(node));
 }
 
 function readerView() {
@@ -78,9 +76,7 @@ describe('what a screen reader meets', () => {
     [
       'the player',
       () =>
-        renderWithProviders(
-          <WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />,
-        ),
+        renderWithProviders(<WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />),
       [`1 ${hiit}`, '2 Jumping Jacks'],
       [],
     ],

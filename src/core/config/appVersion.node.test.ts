@@ -11,8 +11,14 @@ const version = { name: appJson.version as string, code: appJson.android.version
 
 describe('reading the version from the app configuration', () => {
   test.each([
-    [{ version: '1.2.3', android: { versionCode: 7 } }, { name: '1.2.3', code: 7 }],
-    [{ version: '10.0.12', android: { versionCode: 2_100_000_000 } }, { name: '10.0.12', code: 2_100_000_000 }],
+    [
+      { version: '1.2.3', android: { versionCode: 7 } },
+      { name: '1.2.3', code: 7 },
+    ],
+    [
+      { version: '10.0.12', android: { versionCode: 2_100_000_000 } },
+      { name: '10.0.12', code: 2_100_000_000 },
+    ],
   ])('%j reads as %j', (config, expected) => {
     expect(readAppVersion(config)).toEqual(expected);
   });

@@ -4,7 +4,8 @@ export const defaultUpdateEndpoint = 'https://updates.velorix.app';
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 // scheme "://" host [":" port], nothing after it (no path, no trailing slash).
-const endpointShape = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::([0-9]{1,5}))?$/i;
+const endpointShape =
+  /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::([0-9]{1,5}))?$/i;
 
 /**
  * The endpoint if it is an https address, or an http one on a loopback host, given as

@@ -84,7 +84,7 @@ describe('service worker registration', () => {
     if (takesOver) expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
   });
 
-  test('a worker installed while the page is open takes over when it holds the page\'s build', async () => {
+  test("a worker installed while the page is open takes over when it holds the page's build", async () => {
     const { load, installNew } = setUp({ workerScript: workerOfB });
     load();
     await settle();

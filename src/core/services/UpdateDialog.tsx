@@ -65,7 +65,9 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
             onPress={onLater}
             style={({ pressed }) => [styles.textButton, pressed ? interaction.pressed : null]}
           >
-            <AppText variant="body" weight="semiBold" style={styles.laterLabel}>Luego</AppText>
+            <AppText variant="body" weight="semiBold" style={styles.laterLabel}>
+              Luego
+            </AppText>
           </Pressable>
           <RaisedButton
             label="Descargar APK"
@@ -81,7 +83,9 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
       <AppText variant="item" weight="semiBold" style={styles.headline}>
         {'Versión ' + isolated(shownVersion(latestVersion)) + ' ya está disponible.'}
       </AppText>
-      <AppText variant="body" weight="bold" style={styles.label}>Novedades:</AppText>
+      <AppText variant="body" weight="bold" style={styles.label}>
+        Novedades:
+      </AppText>
       {/* A block per part: showing one more lays out only that one. */}
       {parts.map((part, i) => (
         <AppText key={i} variant="caption" style={i === 0 ? styles.changelog : styles.changelogMore}>
@@ -95,7 +99,9 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
           onPress={showMore}
           style={({ pressed }) => [styles.textButton, styles.more, pressed ? interaction.pressed : null]}
         >
-          <AppText variant="body" weight="semiBold" style={styles.laterLabel}>Mostrar más</AppText>
+          <AppText variant="body" weight="semiBold" style={styles.laterLabel}>
+            Mostrar más
+          </AppText>
         </Pressable>
       ) : null}
     </DialogFrame>

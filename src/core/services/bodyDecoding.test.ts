@@ -65,7 +65,7 @@ describe('encoding from Content-Type', () => {
     expect(encodingOf(`text/plain; charset=${name}`)).toBe(name.includes(':') ? 'invalid' : encoding);
   });
 
-  test('a name that is not listed reads as ISO-8859-1, also one of the web\'s other labels', () => {
+  test("a name that is not listed reads as ISO-8859-1, also one of the web's other labels", () => {
     for (const name of ['utf8', 'utf-16', 'windows-1252', 'ascii7', 'x-user-defined', 'toString', '__proto__']) {
       expect(encodingOf(`text/plain; charset=${name}`)).toBe('iso-8859-1');
     }
@@ -156,9 +156,16 @@ describe('decoding', () => {
         return bytes;
       });
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }).map((s) => new TextEncoder().encode(s)), damaged, fc.uint8Array()), (bytes) => {
-        expect(ours(bytes)).toEqual(reference(bytes));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'grapheme' }).map((s) => new TextEncoder().encode(s)),
+          damaged,
+          fc.uint8Array(),
+        ),
+        (bytes) => {
+          expect(ours(bytes)).toEqual(reference(bytes));
+        },
+      ),
       { numRuns: 500 },
     );
   });

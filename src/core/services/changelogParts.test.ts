@@ -63,7 +63,7 @@ describe('the version in the headline', () => {
     ['a normal name, whole', '1.1.0', '1.1.0'],
     ['the longest shown whole', '9'.repeat(VERSION_SHOWN), '9'.repeat(VERSION_SHOWN)],
     ['one longer, cut', '9'.repeat(VERSION_SHOWN + 1), '9'.repeat(VERSION_SHOWN) + '...'],
-    ['cut before a character\'s second half', '9'.repeat(VERSION_SHOWN - 1) + '🏋' + '9', '9'.repeat(VERSION_SHOWN - 1) + '...'],
+    ["cut before a character's second half", '9'.repeat(VERSION_SHOWN - 1) + '🏋' + '9', '9'.repeat(VERSION_SHOWN - 1) + '...'],
   ])('%s', (_, version, shown) => {
     expect(shownVersion(version)).toBe(shown);
   });

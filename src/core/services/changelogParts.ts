@@ -29,7 +29,8 @@ const weightOf = (code: number) => (code === 0x0a ? LINE : light(code) ? 1 : com
 // A cut must not part a character from what follows it in the same cluster: the low half of a
 // surrogate pair, a combining mark, a joiner, a variation selector or a skin tone (the latter
 // two in their low surrogate).
-const clingsToPrevious = /^(?:[\udc00-\udfff]|[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0900-\u0903\u093a-\u094f\u1ab0-\u1aff\u1dc0-\u1dff\u200c\u200d\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f])/;
+const clingsToPrevious =
+  /^(?:[\udc00-\udfff]|[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0900-\u0903\u093a-\u094f\u1ab0-\u1aff\u1dc0-\u1dff\u200c\u200d\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f])/;
 
 /** Where the part starting at `start` ends: within the budget, at a line break or a blank if there is one. */
 function partEnd(text: string, start: number): number {

@@ -67,9 +67,7 @@ describe('the body is bounded', () => {
       // headers alone tells the user the answer is too long rather than cut off.
       res.write(Buffer.alloc(1024, 0x20), () => res.socket?.destroy());
     });
-    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toThrow(
-      new BodyTooLargeException(MIB, 200).message,
-    );
+    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toThrow(new BodyTooLargeException(MIB, 200).message);
   });
 
   test('a 64 MiB body sent chunked, with no length given, stops at the cap and drops the transfer', async () => {
@@ -161,17 +159,55 @@ const withCause = (message: string, cause: unknown) => Object.assign(new TypeErr
 describe('transport errors, by platform', () => {
   test.each<[string, unknown, 'request' | 'body', 'connection' | 'protocol', string]>([
     ['Chromium, refused', new TypeError('Failed to fetch'), 'request', 'connection', 'Failed to fetch'],
-    ['Firefox, refused', new TypeError('NetworkError when attempting to fetch resource.'), 'request', 'connection', 'NetworkError when attempting to fetch resource.'],
+    [
+      'Firefox, refused',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      'request',
+      'connection',
+      'NetworkError when attempting to fetch resource.',
+    ],
     ['Safari, refused', new TypeError('Load failed'), 'request', 'connection', 'Load failed'],
     ['Chromium, reset mid-body', new TypeError('network error'), 'body', 'connection', 'network error'],
-    ['Node, refused', withCause('fetch failed', Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' })), 'request', 'connection', 'fetch failed: connect ECONNREFUSED 127.0.0.1:9'],
-    ['Node, reset mid-body', withCause('terminated', { name: 'SocketError', message: 'other side closed' }), 'body', 'connection', 'terminated: other side closed'],
-    ['Android, refused', expoFetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080'), 'request', 'connection', 'fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080'],
-    ['Android, no network', expoFetchError('java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname'), 'request', 'connection', 'fetch failed: java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname'],
-    ['Android, reset', expoFetchError('java.net.SocketException: Connection reset'), 'request', 'connection', 'fetch failed: java.net.SocketException: Connection reset'],
+    [
+      'Node, refused',
+      withCause('fetch failed', Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' })),
+      'request',
+      'connection',
+      'fetch failed: connect ECONNREFUSED 127.0.0.1:9',
+    ],
+    [
+      'Node, reset mid-body',
+      withCause('terminated', { name: 'SocketError', message: 'other side closed' }),
+      'body',
+      'connection',
+      'terminated: other side closed',
+    ],
+    [
+      'Android, refused',
+      expoFetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080'),
+      'request',
+      'connection',
+      'fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080',
+    ],
+    [
+      'Android, no network',
+      expoFetchError(
+        'java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname',
+      ),
+      'request',
+      'connection',
+      'fetch failed: java.net.UnknownHostException: Unable to resolve host "updates.velorix.app": No address associated with hostname',
+    ],
+    [
+      'Android, reset',
+      expoFetchError('java.net.SocketException: Connection reset'),
+      'request',
+      'connection',
+      'fetch failed: java.net.SocketException: Connection reset',
+    ],
     ['Android, reset mid-body', new Error('unexpected end of stream'), 'body', 'connection', 'unexpected end of stream'],
     ['anything else from fetch', new RangeError('bad init'), 'request', 'protocol', 'bad init'],
-    ['a plain Error from fetch that is not expo\'s', new Error('boom'), 'request', 'protocol', 'boom'],
+    ["a plain Error from fetch that is not expo's", new Error('boom'), 'request', 'protocol', 'boom'],
   ])('%s', (_, error, phase, kind, text) => {
     expect(classifyTransportError(error, phase)).toEqual({ kind, text });
   });

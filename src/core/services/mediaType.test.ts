@@ -94,7 +94,10 @@ interface Param {
 const param: fc.Arbitrary<Param> = fc.record({
   afterSemi: blanks,
   name: token,
-  value: fc.oneof(token.map((t) => ({ raw: t, value: t, isToken: true })), quoted.map((q) => ({ ...q, isToken: false }))),
+  value: fc.oneof(
+    token.map((t) => ({ raw: t, value: t, isToken: true })),
+    quoted.map((q) => ({ ...q, isToken: false })),
+  ),
   afterValue: blanks,
 });
 const mediaType = fc.record({

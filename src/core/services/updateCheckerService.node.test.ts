@@ -193,30 +193,90 @@ describe('a check that reaches the service', () => {
     ['null flag counts as false', { body: { update_available: null, changelog: 5 } }, upToDate],
     ['true alone', { body: { update_available: true } }, offered],
     ['true with null texts', { body: { update_available: true, latest_version: null, changelog: null } }, offered],
-    ['"true" as the flag', { body: { update_available: 'true' } }, failure('Exception: "update_available" debe ser un booleano, no un texto')],
-    ['1 as the flag', { body: { update_available: 1 } }, failure('Exception: "update_available" debe ser un booleano, no un número')],
-    ['true with a number as latest_version', { body: { update_available: true, latest_version: 2 } }, failure('Exception: "latest_version" debe ser un texto, no un número')],
-    ['true, changelog tested before download_url', { body: { update_available: true, download_url: 1, changelog: [] } }, failure('Exception: "changelog" debe ser un texto, no un array')],
-    ['true with a boolean as latest_version', { body: { update_available: true, latest_version: false } }, failure('Exception: "latest_version" debe ser un texto, no un booleano')],
-    ['true with an object as changelog', { body: { update_available: true, changelog: { es: 'Más rutinas' } } }, failure('Exception: "changelog" debe ser un texto, no un objeto')],
-    ['an object as the flag', { body: { update_available: {} } }, failure('Exception: "update_available" debe ser un booleano, no un objeto')],
-    ['true with a number as download_url', { body: { update_available: true, download_url: 1 } }, failure('Exception: "download_url" debe ser un texto, no un número')],
+    [
+      '"true" as the flag',
+      { body: { update_available: 'true' } },
+      failure('Exception: "update_available" debe ser un booleano, no un texto'),
+    ],
+    [
+      '1 as the flag',
+      { body: { update_available: 1 } },
+      failure('Exception: "update_available" debe ser un booleano, no un número'),
+    ],
+    [
+      'true with a number as latest_version',
+      { body: { update_available: true, latest_version: 2 } },
+      failure('Exception: "latest_version" debe ser un texto, no un número'),
+    ],
+    [
+      'true, changelog tested before download_url',
+      { body: { update_available: true, download_url: 1, changelog: [] } },
+      failure('Exception: "changelog" debe ser un texto, no un array'),
+    ],
+    [
+      'true with a boolean as latest_version',
+      { body: { update_available: true, latest_version: false } },
+      failure('Exception: "latest_version" debe ser un texto, no un booleano'),
+    ],
+    [
+      'true with an object as changelog',
+      { body: { update_available: true, changelog: { es: 'Más rutinas' } } },
+      failure('Exception: "changelog" debe ser un texto, no un objeto'),
+    ],
+    [
+      'an object as the flag',
+      { body: { update_available: {} } },
+      failure('Exception: "update_available" debe ser un booleano, no un objeto'),
+    ],
+    [
+      'true with a number as download_url',
+      { body: { update_available: true, download_url: 1 } },
+      failure('Exception: "download_url" debe ser un texto, no un número'),
+    ],
     ['[]', { body: '[]' }, failure('Exception: la respuesta no es un objeto JSON sino un array')],
     ['null', { body: 'null' }, failure('Exception: la respuesta no es un objeto JSON sino null')],
     ['"text"', { body: '"hola"' }, failure('Exception: la respuesta no es un objeto JSON sino un texto')],
-    ['an HTML page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Hola</body></html>' }, failure('Exception: la respuesta no es JSON válido')],
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Hola</body></html>' },
+      failure('Exception: la respuesta no es JSON válido'),
+    ],
     ['an empty body', { body: '' }, failure('Exception: la respuesta no es JSON válido')],
     // Read as ISO-8859-1, its NULs are characters: none of them reaches the message.
-    ['a UTF-16 body', { contentType: 'application/json; charset=utf-16', body: new Uint8Array([0x7b, 0, 0x7d, 0]) }, failure('Exception: la respuesta no es JSON válido')],
+    [
+      'a UTF-16 body',
+      { contentType: 'application/json; charset=utf-16', body: new Uint8Array([0x7b, 0, 0x7d, 0]) },
+      failure('Exception: la respuesta no es JSON válido'),
+    ],
     ['204', { status: 204, body: '' }, failure('Exception: HTTP 204')],
     ['404, body not read', { status: 404, contentType: 'bad;', body: new Uint8Array([0xff]) }, failure('Exception: HTTP 404')],
     ['500', { status: 500, body: '{"update_available":false}' }, failure('Exception: HTTP 500')],
     ['301 is not 200', { status: 301, body: '' }, failure('Exception: HTTP 301')],
-    ['a trailing ";" in the content type', { contentType: 'application/json; charset=utf-8;', body: '{}' }, /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /],
-    ['blanks around "="', { contentType: 'application/json; charset = utf-8', body: '{}' }, /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /],
-    ['two charsets', { contentType: 'application/json; charset=utf-8; charset=iso-8859-1', body: '{}' }, failure('Exception: Content-Type no válido: "charset" repetido')],
-    ['malformed UTF-8', { body: new Uint8Array([...utf8('{"changelog":"'), 0xc3, 0x28, ...utf8('"}')]) }, failure('Exception: UTF-8 no válido en la posición 14')],
-    ['a byte above 127 as US-ASCII', { contentType: 'application/json; charset=US-ASCII', body: '{"changelog":"é"}' }, failure('Exception: byte no ASCII 0xC3 en la posición 14')],
+    [
+      'a trailing ";" in the content type',
+      { contentType: 'application/json; charset=utf-8;', body: '{}' },
+      /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /,
+    ],
+    [
+      'blanks around "="',
+      { contentType: 'application/json; charset = utf-8', body: '{}' },
+      /^error: No se pudo verificar actualizaciones: Exception: Content-Type no válido: /,
+    ],
+    [
+      'two charsets',
+      { contentType: 'application/json; charset=utf-8; charset=iso-8859-1', body: '{}' },
+      failure('Exception: Content-Type no válido: "charset" repetido'),
+    ],
+    [
+      'malformed UTF-8',
+      { body: new Uint8Array([...utf8('{"changelog":"'), 0xc3, 0x28, ...utf8('"}')]) },
+      failure('Exception: UTF-8 no válido en la posición 14'),
+    ],
+    [
+      'a byte above 127 as US-ASCII',
+      { contentType: 'application/json; charset=US-ASCII', body: '{"changelog":"é"}' },
+      failure('Exception: byte no ASCII 0xC3 en la posición 14'),
+    ],
   ])('%s', async (_, step, expected) => {
     const { screen } = await check(step);
     if (expected instanceof RegExp) {
@@ -261,8 +321,7 @@ describe('a check that reaches the service', () => {
 });
 
 describe('transport failures', () => {
-  const clientFailure = (uri: string) =>
-    new RegExp(`^error: ${P}ClientException with .+, uri=${uri.replace(/[.?]/g, '\\$&')}$`);
+  const clientFailure = (uri: string) => new RegExp(`^error: ${P}ClientException with .+, uri=${uri.replace(/[.?]/g, '\\$&')}$`);
 
   test('a refused connection closes the progress dialog and names the address', async () => {
     const closed = http.createServer();
@@ -338,9 +397,17 @@ describe('transport failures', () => {
   };
   test.each<[string, ScriptStep, string[]]>([
     ['exactly 64 KiB', { body: padded(MAX_ANSWER_BYTES) }, [UP_TO_DATE]],
-    ['64 KiB and one byte', { body: padded(MAX_ANSWER_BYTES + 1) }, [`error: ${P}Exception: la respuesta supera el límite de 64 KiB`]],
+    [
+      '64 KiB and one byte',
+      { body: padded(MAX_ANSWER_BYTES + 1) },
+      [`error: ${P}Exception: la respuesta supera el límite de 64 KiB`],
+    ],
     // The status decides before the body: an oversized error page still reads as its status.
-    ['64 KiB and one byte with status 404', { status: 404, body: padded(MAX_ANSWER_BYTES + 1) }, [`error: ${P}Exception: HTTP 404`]],
+    [
+      '64 KiB and one byte with status 404',
+      { status: 404, body: padded(MAX_ANSWER_BYTES + 1) },
+      [`error: ${P}Exception: HTTP 404`],
+    ],
   ])('an answer of %s', async (_, step, last) => {
     const { screen } = await check(step);
     expect(screen.events).toEqual(['open UpdateProgress', 'close UpdateProgress', ...last]);

@@ -95,8 +95,7 @@ function requestWithinLimit(http: HttpClient, url: string, timer: CheckTimer): P
       (response) => settle(ok(response)),
       // A status other than 200 fails on its own, whatever its body: an oversized error page
       // still reads "HTTP 404".
-      (e: unknown) =>
-        settle(e instanceof BodyTooLargeException && e.status !== 200 ? ok(statusOnly(e.status)) : err(String(e))),
+      (e: unknown) => settle(e instanceof BodyTooLargeException && e.status !== 200 ? ok(statusOnly(e.status)) : err(String(e))),
     );
   });
 }

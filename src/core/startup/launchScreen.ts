@@ -30,4 +30,3 @@ export function releaseLaunchScreen(): void {
   clearTimeout(limit);
   SplashScreen.hide();
 }
-

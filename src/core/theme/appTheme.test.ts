@@ -28,10 +28,18 @@ describe('AppTheme.darkTheme', () => {
     const { colors: c, dark } = AppTheme.darkTheme;
     expect(dark).toBe(true);
     expect([c.primary, c.onPrimary, c.secondary, c.onSecondary, c.error, c.onError]).toEqual([
-      colors.accent, colors.black, colors.accentRed, colors.black, colors.errorRose, colors.black,
+      colors.accent,
+      colors.black,
+      colors.accentRed,
+      colors.black,
+      colors.errorRose,
+      colors.black,
     ]);
     expect([c.surface, c.onSurface, c.background, c.onBackground]).toEqual([
-      colors.card, colors.textBright, colors.schemeBackground, colors.white,
+      colors.card,
+      colors.textBright,
+      colors.schemeBackground,
+      colors.white,
     ]);
   });
 
@@ -42,12 +50,20 @@ describe('AppTheme.darkTheme', () => {
     for (const name of textRoleNames) {
       expect([name, textTheme[name].typeface]).toEqual([name, name === 'bodyMedium' ? 'inter' : 'barlow']);
     }
-    expect(textTheme.displayLarge).toMatchObject({ fontWeight: '700', color: colors.textBright, fontFamily: 'BarlowSemiCondensed_700Bold' });
+    expect(textTheme.displayLarge).toMatchObject({
+      fontWeight: '700',
+      color: colors.textBright,
+      fontFamily: 'BarlowSemiCondensed_700Bold',
+    });
     expect(textTheme.titleLarge).toMatchObject({ fontWeight: '700', color: colors.textBright, fontSize: 22 });
     expect(textTheme.bodyMedium).toMatchObject({ fontFamily: 'Inter_400Regular', color: colors.textBright, fontSize: 14 });
     expect(textTheme.bodyMedium.fontWeight).toBeUndefined();
     // Roles not replaced keep their own weight in the face of that weight, and their tone.
-    expect(textTheme.labelLarge).toMatchObject({ fontWeight: '500', fontFamily: 'BarlowSemiCondensed_500Medium', color: colors.white });
+    expect(textTheme.labelLarge).toMatchObject({
+      fontWeight: '500',
+      fontFamily: 'BarlowSemiCondensed_500Medium',
+      color: colors.white,
+    });
     expect(textTheme.bodySmall).toMatchObject({ fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: colors.white70 });
   });
 
@@ -61,7 +77,13 @@ describe('AppTheme.darkTheme', () => {
       titleColor: colors.textBright,
       titleVariant: 'appBarTitle',
     });
-    expect(looks.card).toEqual({ backgroundColor: colors.card, elevation: 0, borderRadius: 16, borderWidth: 1, borderColor: colors.cardBorder });
+    expect(looks.card).toEqual({
+      backgroundColor: colors.card,
+      elevation: 0,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.cardBorder,
+    });
     expect(looks.raisedButton).toMatchObject({
       backgroundColor: colors.accent,
       labelColor: colors.white,
@@ -79,8 +101,20 @@ describe('AppTheme.darkTheme', () => {
 
 describe('text styles', () => {
   test.each([
-    ['a face: the weight picks the face', textStyleOf(textStyles.caption, 'bold'), { fontFamily: 'Inter_700Bold', fontSize: 13, letterSpacing: 0.25 }],
-    ['its own line height and spacing', textStyleOf(textStyles.countdown), { fontFamily: 'Inter_900Black', fontSize: 80, lineHeight: 88, letterSpacing: 0.25 }],
-    ['the platform face: a fontWeight', textStyleOf(textStyles.buttonSpaced), { fontSize: 16, fontWeight: '700', letterSpacing: 1 }],
+    [
+      'a face: the weight picks the face',
+      textStyleOf(textStyles.caption, 'bold'),
+      { fontFamily: 'Inter_700Bold', fontSize: 13, letterSpacing: 0.25 },
+    ],
+    [
+      'its own line height and spacing',
+      textStyleOf(textStyles.countdown),
+      { fontFamily: 'Inter_900Black', fontSize: 80, lineHeight: 88, letterSpacing: 0.25 },
+    ],
+    [
+      'the platform face: a fontWeight',
+      textStyleOf(textStyles.buttonSpaced),
+      { fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+    ],
   ])('%s', (_name, got, want) => expect(got).toEqual(want));
 });

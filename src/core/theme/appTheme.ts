@@ -67,9 +67,10 @@ type ColorNames = keyof typeof palette | keyof typeof shades | keyof typeof fill
 
 /** Every named colour as React Native colour text; screens use these names only. */
 export const colors = Object.freeze(
-  Object.fromEntries(
-    Object.entries({ ...palette, ...shades, ...fills }).map(([name, argb]) => [name, cssColor(argb)]),
-  ) as Record<ColorNames, string>,
+  Object.fromEntries(Object.entries({ ...palette, ...shades, ...fills }).map(([name, argb]) => [name, cssColor(argb)])) as Record<
+    ColorNames,
+    string
+  >,
 );
 
 /**

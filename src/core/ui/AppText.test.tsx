@@ -14,8 +14,16 @@ describe('AppText', () => {
   it.each([
     ['the default: the body-medium role', {}, { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, color: '#ffffff' }],
     ['a text style', { variant: 'display' as const }, { fontFamily: 'Inter_700Bold', fontSize: 28, letterSpacing: 0.25 }],
-    ['another weight of it', { variant: 'display' as const, weight: 'black' as const }, { fontFamily: 'Inter_900Black', fontSize: 28 }],
-    ['a role', { variant: 'headlineSmall' as const }, { fontFamily: 'BarlowSemiCondensed_400Regular', fontSize: 24, lineHeight: 32 }],
+    [
+      'another weight of it',
+      { variant: 'display' as const, weight: 'black' as const },
+      { fontFamily: 'Inter_900Black', fontSize: 28 },
+    ],
+    [
+      'a role',
+      { variant: 'headlineSmall' as const },
+      { fontFamily: 'BarlowSemiCondensed_400Regular', fontSize: 24, lineHeight: 32 },
+    ],
     ['the platform face', { variant: 'button' as const }, { fontWeight: '700', fontSize: 16 }],
   ])('%s', (label, props, expected) => {
     renderWithProviders(

@@ -38,7 +38,12 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
 const roleNames = new Set<string>(textRoleNames);
 const isRole = (variant: TextStyleName | TextRoleName): variant is TextRoleName => roleNames.has(variant);
 
-function mergeStyle(theme: VelorixTheme, variant: TextStyleName | TextRoleName, weight: FontWeightName | undefined, style: StyleProp<TextStyle>) {
+function mergeStyle(
+  theme: VelorixTheme,
+  variant: TextStyleName | TextRoleName,
+  weight: FontWeightName | undefined,
+  style: StyleProp<TextStyle>,
+) {
   const own = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const type = isRole(variant)
     ? textRoleStyle(theme.textTheme[variant], weight && fontWeights[weight])
@@ -53,7 +58,12 @@ function mergeStyle(theme: VelorixTheme, variant: TextStyleName | TextRoleName, 
 const registered = new WeakMap<VelorixTheme, WeakMap<object, Map<string, TextStyle>>>();
 const NO_STYLE = {};
 
-function cachedStyle(theme: VelorixTheme, variant: TextStyleName | TextRoleName, weight: FontWeightName | undefined, style: StyleProp<TextStyle>) {
+function cachedStyle(
+  theme: VelorixTheme,
+  variant: TextStyleName | TextRoleName,
+  weight: FontWeightName | undefined,
+  style: StyleProp<TextStyle>,
+) {
   // Arrays and falsy entries are made anew on each render; only a lone object is stable.
   if (style != null && (typeof style !== 'object' || Array.isArray(style))) {
     return mergeStyle(theme, variant, weight, style);

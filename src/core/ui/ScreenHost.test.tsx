@@ -27,7 +27,9 @@ function renderHost() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeContext.Provider value={AppTheme.darkTheme}>
-        <ScreenHost snackBottomOffset={64}><Probe onContext={keep} /></ScreenHost>
+        <ScreenHost snackBottomOffset={64}>
+          <Probe onContext={keep} />
+        </ScreenHost>
       </AppThemeContext.Provider>
     </SafeAreaProvider>,
   );
@@ -108,7 +110,10 @@ describe('screen host', () => {
   test('a tap outside the progress ring does nothing', () => {
     renderHost();
     act(() => {
-      void UpdateCheckerService.checkUpdate(context, { http: { get: () => new Promise(() => {}) }, timer: { start: () => () => {} } });
+      void UpdateCheckerService.checkUpdate(context, {
+        http: { get: () => new Promise(() => {}) },
+        timer: { start: () => () => {} },
+      });
     });
     expect(screen.getByLabelText('Buscando actualizaciones')).toBeTruthy();
     fireEvent.press(barriers()[0]!);

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { DialogLayer } from './DialogFrame';
 import { SnackArea, type SnackMessage } from './SnackBar';
@@ -79,7 +71,6 @@ export class ScreenHostStore {
 }
 
 const HostContext = createContext<ScreenHostStore | null>(null);
-
 
 export interface ScreenHostProps {
   /** Distance of snack messages from the bottom: the height of the shell's bottom bar. */

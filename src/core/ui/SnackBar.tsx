@@ -72,11 +72,10 @@ function SnackBar({ snack, onTimeout }: SnackBarProps) {
     return () => clearTimeout(timer);
   }, [snack.id, onTimeout]);
   return (
-    <View
-      testID="snack"
-      style={[styles.bar, { backgroundColor: toneBackground[snack.tone] }, snackEntrance()]}
-    >
-      <AppText variant="body" style={styles.text}>{snack.message}</AppText>
+    <View testID="snack" style={[styles.bar, { backgroundColor: toneBackground[snack.tone] }, snackEntrance()]}>
+      <AppText variant="body" style={styles.text}>
+        {snack.message}
+      </AppText>
     </View>
   );
 }

@@ -30,7 +30,6 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-
 const GlyphIcon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
 
 /**

@@ -11,15 +11,7 @@ const routine = new WorkoutRoutine('r9', 'Pecho & Tríceps', 'Avanzado', 42, 410
 describe('Exercise and WorkoutRoutine JSON', () => {
   test('keys come out in declared order, exercises nested in playing order', () => {
     const json = routine.toJSON();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'title',
-      'level',
-      'durationMinutes',
-      'burnedCalories',
-      'category',
-      'exercises',
-    ]);
+    expect(Object.keys(json)).toEqual(['id', 'title', 'level', 'durationMinutes', 'burnedCalories', 'category', 'exercises']);
     expect(json.exercises).toHaveLength(2);
     for (const item of json.exercises) expect(Object.keys(item)).toEqual(exerciseKeys);
     expect(json.exercises.map((item) => item.id)).toEqual(['z9', 'a1']);
@@ -44,8 +36,7 @@ describe('Exercise and WorkoutRoutine JSON', () => {
 });
 
 describe('WeightLog JSON', () => {
-  const at = (micro: number) =>
-    LocalDateTime.fromDate(new Date(2025, 2, 5, 14, 7, 9, 123), micro);
+  const at = (micro: number) => LocalDateTime.fromDate(new Date(2025, 2, 5, 14, 7, 9, 123), micro);
 
   test.each([
     [0, '2025-03-05T14:07:09.123'],

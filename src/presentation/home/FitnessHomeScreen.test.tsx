@@ -43,7 +43,15 @@ describe('FitnessHomeScreen', () => {
     expect(app.getByText('INTERMEDIO')).toBeTruthy();
     expect(app.getByText('AVANZADO')).toBeTruthy();
     expect(app.getByText('PRINCIPIANTE')).toBeTruthy();
-    for (const text of ['28 min', '360 kcal', '5 Ejercicios diseñados para máximo impacto', '42 min', '410 kcal', '20 min', '210 kcal']) {
+    for (const text of [
+      '28 min',
+      '360 kcal',
+      '5 Ejercicios diseñados para máximo impacto',
+      '42 min',
+      '410 kcal',
+      '20 min',
+      '210 kcal',
+    ]) {
       expect(app.getByText(text)).toBeTruthy();
     }
     expect(app.getAllByText('3 Ejercicios diseñados para máximo impacto')).toHaveLength(2);

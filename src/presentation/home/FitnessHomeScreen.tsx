@@ -60,10 +60,14 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
             Velorix
           </AppText>
           <View style={styles.proBadge}>
-            <AppText variant="micro" style={styles.proBadgeText}>PRO TRAINER</AppText>
+            <AppText variant="micro" style={styles.proBadgeText}>
+              PRO TRAINER
+            </AppText>
           </View>
         </View>
-        <AppText variant="body" style={styles.tagline}>Transforma tu cuerpo hoy</AppText>
+        <AppText variant="body" style={styles.tagline}>
+          Transforma tu cuerpo hoy
+        </AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -80,16 +84,15 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
 
 function DailyGoalCard() {
   return (
-    <LinearGradient
-      colors={[colors.ember, colors.card]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.goalCard}
-    >
+    <LinearGradient colors={[colors.ember, colors.card]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.goalCard}>
       <View style={styles.goalRow}>
         <View style={styles.goalText}>
-          <AppText variant="overline" style={styles.goalLabel}>OBJETIVO DIARIO</AppText>
-          <AppText variant="display" weight="black" style={styles.goalFigure}>650 / 800 kcal</AppText>
+          <AppText variant="overline" style={styles.goalLabel}>
+            OBJETIVO DIARIO
+          </AppText>
+          <AppText variant="display" weight="black" style={styles.goalFigure}>
+            650 / 800 kcal
+          </AppText>
         </View>
         <View style={styles.flameCircle}>
           <Icon name="local_fire_department_rounded" size={iconSize.xl} color={colors.accent} />
@@ -128,7 +131,11 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
             onPress={() => onSelect(category)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipUnselected]}
           >
-            <AppText variant="body" weight={isSelected ? 'bold' : 'regular'} style={isSelected ? styles.chipLabelSelected : styles.chipLabel}>
+            <AppText
+              variant="body"
+              weight={isSelected ? 'bold' : 'regular'}
+              style={isSelected ? styles.chipLabelSelected : styles.chipLabel}
+            >
               {category}
             </AppText>
           </Pressable>
@@ -143,7 +150,9 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
     <Card role="listitem" style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
         <View style={styles.levelTag}>
-          <AppText variant="tag" style={styles.levelText}>{levelTag(routine.level)}</AppText>
+          <AppText variant="tag" style={styles.levelText}>
+            {levelTag(routine.level)}
+          </AppText>
         </View>
         <View style={styles.figures}>
           <Icon name="timer_outlined" size={iconSize.sm} color={colors.textMuted} />

@@ -29,11 +29,7 @@ describe('MacroTrackerScreen', () => {
     ]) {
       expect(app.getByText(text)).toBeTruthy();
     }
-    expect(textsOf(/^(Proteínas|Carbohidratos|Grasas Saludables)$/)).toEqual([
-      'Proteínas',
-      'Carbohidratos',
-      'Grasas Saludables',
-    ]);
+    expect(textsOf(/^(Proteínas|Carbohidratos|Grasas Saludables)$/)).toEqual(['Proteínas', 'Carbohidratos', 'Grasas Saludables']);
     expect(textsOf(/^\d+g \/ \d+g$/)).toEqual(['145g / 180g', '180g / 240g', '52g / 70g']);
     expect(app.getAllByRole('progressbar').map((bar) => app.valueOf(bar))).toEqual([77, 80, 75, 74]);
   });

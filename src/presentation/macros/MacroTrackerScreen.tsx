@@ -22,15 +22,25 @@ export function MacroTrackerScreen() {
       <ScrollColumn>
         <Card corner="large" padding="roomy" style={styles.block}>
           <View style={styles.spreadRow}>
-            <AppText variant="lead" style={styles.cardTitle}>Calorías Diarias</AppText>
-            <AppText variant="small" style={styles.smallMuted}>Objetivo: 2,400 kcal</AppText>
+            <AppText variant="lead" style={styles.cardTitle}>
+              Calorías Diarias
+            </AppText>
+            <AppText variant="small" style={styles.smallMuted}>
+              Objetivo: 2,400 kcal
+            </AppText>
           </View>
           <View style={styles.intakeRow}>
-            <AppText variant="figure" style={styles.intakeFigure}>1,850</AppText>
-            <AppText variant="lead" style={styles.intakeUnit}>kcal consumidas</AppText>
+            <AppText variant="figure" style={styles.intakeFigure}>
+              1,850
+            </AppText>
+            <AppText variant="lead" style={styles.intakeUnit}>
+              kcal consumidas
+            </AppText>
           </View>
           <ProgressLine label="Calorías Diarias" value={CALORIE_PROGRESS} color={colors.accent} thickness="thick" />
-          <AppText variant="small" style={[styles.smallMuted, styles.remaining]}>Faltan 550 kcal para tu meta diaria</AppText>
+          <AppText variant="small" style={[styles.smallMuted, styles.remaining]}>
+            Faltan 550 kcal para tu meta diaria
+          </AppText>
         </Card>
 
         <AppText variant="subtitle" headingLevel={2} style={styles.heading}>
@@ -45,17 +55,25 @@ export function MacroTrackerScreen() {
         </AppText>
         <Card corner="large" padding="roomy">
           <View style={[styles.spreadRow, styles.weightHeader]}>
-            <AppText variant="body" style={styles.muted}>Últimas 4 Semanas</AppText>
+            <AppText variant="body" style={styles.muted}>
+              Últimas 4 Semanas
+            </AppText>
             <View style={styles.changeBadge}>
-              <AppText variant="small" weight="bold" style={styles.changeText}>-1.7 KG</AppText>
+              <AppText variant="small" weight="bold" style={styles.changeText}>
+                -1.7 KG
+              </AppText>
             </View>
           </View>
           {/* One entry per row, its date and weight read together. */}
           <View role="list">
             {rows.map((row) => (
               <View key={row.key} role="listitem" accessible style={[styles.spreadRow, styles.weightRow]}>
-                <AppText variant="small" style={styles.smallMuted}>{showDates ? row.date : ''}</AppText>
-                <AppText variant="item" style={styles.weight}>{row.weight}</AppText>
+                <AppText variant="small" style={styles.smallMuted}>
+                  {showDates ? row.date : ''}
+                </AppText>
+                <AppText variant="item" style={styles.weight}>
+                  {row.weight}
+                </AppText>
               </View>
             ))}
           </View>
@@ -70,8 +88,12 @@ function _macroTile(label: string, amount: string, color: string, icon: IconName
     <Card style={styles.tile}>
       <View style={styles.tileRow}>
         <Icon name={icon} size={iconSize.md} color={color} />
-        <AppText variant="item" style={styles.tileLabel}>{label}</AppText>
-        <AppText variant="body" weight="semiBold" style={styles.tileAmount}>{amount}</AppText>
+        <AppText variant="item" style={styles.tileLabel}>
+          {label}
+        </AppText>
+        <AppText variant="body" weight="semiBold" style={styles.tileAmount}>
+          {amount}
+        </AppText>
       </View>
       <ProgressLine label={label} value={fraction} color={color} thickness="thin" />
     </Card>

@@ -43,7 +43,9 @@ describe('FitnessProfileScreen', () => {
 
   test('only "Buscar Actualizaciones" is a button', async () => {
     await renderScreen();
-    expect(app.getAllByRole('button')).toEqual([app.getByRole('button', { name: 'Buscar Actualizaciones, Versión 1.0.0 (Build 1)' })]);
+    expect(app.getAllByRole('button')).toEqual([
+      app.getByRole('button', { name: 'Buscar Actualizaciones, Versión 1.0.0 (Build 1)' }),
+    ]);
   });
 
   test.each(['Recordatorio de Entrenamiento', 'Voz y Sonidos de Rutina', 'Todos los días a las 07:00 AM'])(

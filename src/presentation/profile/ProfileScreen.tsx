@@ -29,11 +29,17 @@ export function FitnessProfileScreen() {
       <ScrollColumn>
         <Card corner="large" padding="roomy" style={styles.headerCard}>
           <View style={styles.avatar}>
-            <AppText variant="headline" style={styles.initials}>VX</AppText>
+            <AppText variant="headline" style={styles.initials}>
+              VX
+            </AppText>
           </View>
           <View style={styles.identity}>
-            <AppText variant="subtitle" style={styles.name}>Ulvaren Warrior</AppText>
-            <AppText variant="caption" weight="semiBold" style={styles.plan}>Plan Hipertrofia & Quema Grasa</AppText>
+            <AppText variant="subtitle" style={styles.name}>
+              Ulvaren Warrior
+            </AppText>
+            <AppText variant="caption" weight="semiBold" style={styles.plan}>
+              Plan Hipertrofia & Quema Grasa
+            </AppText>
           </View>
         </Card>
 
@@ -52,8 +58,12 @@ export function FitnessProfileScreen() {
         <View style={styles.largerGap} />
 
         <View style={styles.footer}>
-          <AppText variant="small" style={styles.footerText}>Velorix • Quentar Dev Apps Suite</AppText>
-          <AppText variant="small" style={styles.footerText}>Entrenamiento Personal y Salud Integral</AppText>
+          <AppText variant="small" style={styles.footerText}>
+            Velorix • Quentar Dev Apps Suite
+          </AppText>
+          <AppText variant="small" style={styles.footerText}>
+            Entrenamiento Personal y Salud Integral
+          </AppText>
         </View>
       </ScrollColumn>
     </ScreenFrame>
@@ -81,8 +91,12 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
     <>
       <Icon name={icon} size={iconSize.lg} color={colors.accent} />
       <View style={styles.tileText}>
-        <AppText variant="item" weight="semiBold" style={styles.tileTitle}>{title}</AppText>
-        <AppText variant="caption" style={styles.tileSubtitle}>{subtitle}</AppText>
+        <AppText variant="item" weight="semiBold" style={styles.tileTitle}>
+          {title}
+        </AppText>
+        <AppText variant="caption" style={styles.tileSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
       <Icon name="arrow_forward_ios_rounded" size={iconSize.xs} color={colors.grey} />
     </>

@@ -147,7 +147,11 @@ describe('keeping the screen on', () => {
     await openPlayer();
     fireEvent.press(button('Cerrar'));
     await act(async () => jest.advanceTimersByTime(0));
-    fireEvent.press(within(screen.getByTestId('routine-card-r1')).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' }));
+    fireEvent.press(
+      within(screen.getByTestId('routine-card-r1')).getByRole('button', {
+        name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa',
+      }),
+    );
     await screen.findByText('Jumping Jacks');
     const { on, off } = keepAwakeTags();
     expect(on).toHaveLength(2);

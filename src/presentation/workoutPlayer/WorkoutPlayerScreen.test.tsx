@@ -214,7 +214,11 @@ describe('with the production ticker', () => {
   };
   const renderTimed = async () => {
     app = await renderOnScreen(
-      <WorkoutPlayerScreen routine={hiit()} onClose={() => {}} ticker={createBeatTicker({ clock: { now: () => Date.now() }, wakeSignal })} />,
+      <WorkoutPlayerScreen
+        routine={hiit()}
+        onClose={() => {}}
+        ticker={createBeatTicker({ clock: { now: () => Date.now() }, wakeSignal })}
+      />,
     );
   };
   const wait = (ms: number) => app.advance(ms);

@@ -67,13 +67,7 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
   // The screen itself never re-renders while playing: each part below subscribes to what it shows.
   const countdown = <RingRoom source={source} />;
   const controls = (
-    <Controls
-      source={source}
-      compact={layout.compact}
-      onPrev={player.prev}
-      onPlayPause={player.playPause}
-      onNext={player.next}
-    />
+    <Controls source={source} compact={layout.compact} onPrev={player.prev} onPlayPause={player.playPause} onNext={player.next} />
   );
   return (
     <ScreenFrame title={routine.title} leading={closeControl} bottomInset>
@@ -153,13 +147,7 @@ const Controls = memo(function Controls(props: {
   );
 });
 
-function ControlButton(props: {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
+function ControlButton(props: { icon: IconName; label: string; color: string; onPress: () => void; disabled?: boolean }) {
   const disabled = props.disabled ?? false;
   return (
     <Pressable
@@ -222,9 +210,13 @@ const ExerciseBlock = memo(function ExerciseBlock({
       </View>
       <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
         <View style={styles.muscleTag}>
-          <AppText variant="body" weight="bold" style={styles.muscleText}>{exercise.targetMuscle}</AppText>
+          <AppText variant="body" weight="bold" style={styles.muscleText}>
+            {exercise.targetMuscle}
+          </AppText>
         </View>
-        <AppText variant="bodyMedium" style={styles.instructions}>{exercise.instructions}</AppText>
+        <AppText variant="bodyMedium" style={styles.instructions}>
+          {exercise.instructions}
+        </AppText>
       </ScrollView>
     </View>
   );
@@ -292,12 +284,7 @@ const Countdown = memo(function Countdown({ source, diameter }: { source: Player
   const offset = (diameter - RING_SIZE) / 2;
   return (
     <View style={{ width: diameter, height: diameter }} testID="countdown-ring">
-      <View
-        style={[
-          styles.countdown,
-          { left: offset, top: offset, transform: [{ scale: diameter / RING_SIZE }] },
-        ]}
-      >
+      <View style={[styles.countdown, { left: offset, top: offset, transform: [{ scale: diameter / RING_SIZE }] }]}>
         <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
           <View style={[styles.ringCircle, styles.ringTrack]} />
           <HalfRotor source={source} side="right" />
@@ -305,7 +292,9 @@ const Countdown = memo(function Countdown({ source, diameter }: { source: Player
         </View>
         <View style={styles.ringCenter}>
           <SecondsText source={source} />
-          <AppText variant="unit" style={styles.secondsLabel}>SEGUNDOS</AppText>
+          <AppText variant="unit" style={styles.secondsLabel}>
+            SEGUNDOS
+          </AppText>
         </View>
       </View>
     </View>
@@ -338,7 +327,11 @@ function CompletionDialog({ burnedCalories, onDone }: { burnedCalories: number; 
 }
 
 // One look at two sizes: the compact form is for short windows.
-const exerciseCircleLook = { backgroundColor: colors.accent20, borderWidth: playerSizes.exerciseCircleOutline, borderColor: colors.accent100 };
+const exerciseCircleLook = {
+  backgroundColor: colors.accent20,
+  borderWidth: playerSizes.exerciseCircleOutline,
+  borderColor: colors.accent100,
+};
 const playLook = { backgroundColor: colors.accent };
 
 const styles = StyleSheet.create({

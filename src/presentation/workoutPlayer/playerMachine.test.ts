@@ -49,23 +49,98 @@ describe('the state table', () => {
   it.each<[string, Step[], ReturnType<typeof view>, PlayerEffect['type'][]]>([
     ['tick with seconds left takes one off', ['tick'], { index: 0, left: 44, running: true, phase: 'running' }, []],
     ['the D-th tick shows 0', ticks(45), { index: 0, left: 0, running: true, phase: 'running' }, []],
-    ['tick D + 1 starts the next exercise', ticks(46), { index: 1, left: 40, running: true, phase: 'running' }, ['cancelTicker', 'startTicker']],
+    [
+      'tick D + 1 starts the next exercise',
+      ticks(46),
+      { index: 1, left: 40, running: true, phase: 'running' },
+      ['cancelTicker', 'startTicker'],
+    ],
     ['play/pause pauses', ['tick', 'playPause'], { index: 0, left: 44, running: false, phase: 'paused' }, []],
-    ['a tick while paused changes nothing', ['playPause', 'tick', 'tick'], { index: 0, left: 45, running: false, phase: 'paused' }, []],
-    ['resume keeps the seconds', ['tick', 'playPause', 'tick', 'playPause'], { index: 0, left: 44, running: true, phase: 'running' }, []],
-    ['next runs the next exercise from its full duration', ['tick', 'next'], { index: 1, left: 40, running: true, phase: 'running' }, ['cancelTicker', 'startTicker']],
-    ['next while paused runs', ['playPause', 'next'], { index: 1, left: 40, running: true, phase: 'running' }, ['cancelTicker', 'startTicker']],
-    ['prev restarts the one before from its full duration', ['next', 'tick', 'prev'], { index: 0, left: 45, running: true, phase: 'running' }, ['cancelTicker', 'startTicker']],
-    ['prev while paused runs', ['next', 'playPause', 'prev'], { index: 0, left: 45, running: true, phase: 'running' }, ['cancelTicker', 'startTicker']],
+    [
+      'a tick while paused changes nothing',
+      ['playPause', 'tick', 'tick'],
+      { index: 0, left: 45, running: false, phase: 'paused' },
+      [],
+    ],
+    [
+      'resume keeps the seconds',
+      ['tick', 'playPause', 'tick', 'playPause'],
+      { index: 0, left: 44, running: true, phase: 'running' },
+      [],
+    ],
+    [
+      'next runs the next exercise from its full duration',
+      ['tick', 'next'],
+      { index: 1, left: 40, running: true, phase: 'running' },
+      ['cancelTicker', 'startTicker'],
+    ],
+    [
+      'next while paused runs',
+      ['playPause', 'next'],
+      { index: 1, left: 40, running: true, phase: 'running' },
+      ['cancelTicker', 'startTicker'],
+    ],
+    [
+      'prev restarts the one before from its full duration',
+      ['next', 'tick', 'prev'],
+      { index: 0, left: 45, running: true, phase: 'running' },
+      ['cancelTicker', 'startTicker'],
+    ],
+    [
+      'prev while paused runs',
+      ['next', 'playPause', 'prev'],
+      { index: 0, left: 45, running: true, phase: 'running' },
+      ['cancelTicker', 'startTicker'],
+    ],
     ['prev on the first exercise does nothing', ['tick', 'prev'], { index: 0, left: 44, running: true, phase: 'running' }, []],
-    ['next on the last completes', ['next', 'next', 'next'], { index: 2, left: 50, running: true, phase: 'completed' }, ['cancelTicker', 'showCompletionDialog']],
-    ['next on the last while paused completes', ['next', 'next', 'playPause', 'next'], { index: 2, left: 50, running: false, phase: 'completed' }, ['cancelTicker', 'showCompletionDialog']],
-    ['the last exercise running out completes', ['next', 'next', ...ticks(51)], { index: 2, left: 0, running: true, phase: 'completed' }, ['cancelTicker', 'showCompletionDialog']],
-    ['the dialog ignores everything but its button', ['next', 'next', 'next', 'tick', 'prev', 'playPause', 'next'], { index: 2, left: 50, running: true, phase: 'completed' }, []],
-    ['the dialog button closes the dialog, then the player', ['next', 'next', 'next', 'close'], { index: 2, left: 50, running: true, phase: 'closed' }, ['closeDialog', 'closePlayer']],
-    ['close mid-countdown cancels the ticker', ['tick', 'close'], { index: 0, left: 44, running: true, phase: 'closed' }, ['cancelTicker', 'closePlayer']],
-    ['close while paused cancels the ticker', ['playPause', 'close'], { index: 0, left: 45, running: false, phase: 'closed' }, ['cancelTicker', 'closePlayer']],
-    ['nothing happens after close', ['close', 'tick', 'next', 'prev', 'playPause', 'close'], { index: 0, left: 45, running: true, phase: 'closed' }, []],
+    [
+      'next on the last completes',
+      ['next', 'next', 'next'],
+      { index: 2, left: 50, running: true, phase: 'completed' },
+      ['cancelTicker', 'showCompletionDialog'],
+    ],
+    [
+      'next on the last while paused completes',
+      ['next', 'next', 'playPause', 'next'],
+      { index: 2, left: 50, running: false, phase: 'completed' },
+      ['cancelTicker', 'showCompletionDialog'],
+    ],
+    [
+      'the last exercise running out completes',
+      ['next', 'next', ...ticks(51)],
+      { index: 2, left: 0, running: true, phase: 'completed' },
+      ['cancelTicker', 'showCompletionDialog'],
+    ],
+    [
+      'the dialog ignores everything but its button',
+      ['next', 'next', 'next', 'tick', 'prev', 'playPause', 'next'],
+      { index: 2, left: 50, running: true, phase: 'completed' },
+      [],
+    ],
+    [
+      'the dialog button closes the dialog, then the player',
+      ['next', 'next', 'next', 'close'],
+      { index: 2, left: 50, running: true, phase: 'closed' },
+      ['closeDialog', 'closePlayer'],
+    ],
+    [
+      'close mid-countdown cancels the ticker',
+      ['tick', 'close'],
+      { index: 0, left: 44, running: true, phase: 'closed' },
+      ['cancelTicker', 'closePlayer'],
+    ],
+    [
+      'close while paused cancels the ticker',
+      ['playPause', 'close'],
+      { index: 0, left: 45, running: false, phase: 'closed' },
+      ['cancelTicker', 'closePlayer'],
+    ],
+    [
+      'nothing happens after close',
+      ['close', 'tick', 'next', 'prev', 'playPause', 'close'],
+      { index: 0, left: 45, running: true, phase: 'closed' },
+      [],
+    ],
   ])('%s', (_name, steps, expected, lastEffects) => {
     const { state, effects } = play(D, steps);
     expect(view(state)).toEqual(expected);
@@ -166,10 +241,9 @@ describe('the invariants under random use', () => {
     }
   }
 
-  const durations = fc.array(
-    fc.oneof(fc.integer({ min: 0, max: 4 }), fc.double({ min: -2, max: 4 }), fc.constant(Number.NaN)),
-    { maxLength: 5 },
-  );
+  const durations = fc.array(fc.oneof(fc.integer({ min: 0, max: 4 }), fc.double({ min: -2, max: 4 }), fc.constant(Number.NaN)), {
+    maxLength: 5,
+  });
   const steps = fc.array(
     fc.oneof(
       { weight: 6, arbitrary: fc.constant<Step>('tick') },

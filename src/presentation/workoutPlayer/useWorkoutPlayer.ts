@@ -206,7 +206,11 @@ export function useWorkoutPlayer(
   { onClose, renderCompletionDialog, ticker }: WorkoutPlayerOptions,
 ): WorkoutPlayer {
   const [session] = useState(
-    () => new PlayerSession(routine.exercises.map((e) => e.durationSeconds), ticker ?? createBeatTicker()),
+    () =>
+      new PlayerSession(
+        routine.exercises.map((e) => e.durationSeconds),
+        ticker ?? createBeatTicker(),
+      ),
   );
   const leaveRequested = usePlayerValue(session.source, (s) => s.view().leaveRequested);
 
