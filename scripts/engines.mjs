@@ -2,18 +2,8 @@
 // Playwright's own builds of those cannot be downloaded here: Debian's are driven instead,
 // Firefox over WebDriver BiDi and WebKit through WebKitWebDriver with its MiniBrowser in an X
 // server of its own (xvfb-run). Each can be named by an environment variable.
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-
-/** @param {string} file */
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutable } from './chromium.mjs';
 
 /** @param {string[]} names */
 function onPath(names) {

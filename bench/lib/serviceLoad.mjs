@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
+import { nextMessage } from './workerMessages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
@@ -14,23 +15,6 @@ const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
 
 const worker = (/** @type {string} */ file, /** @type {object} */ workerData) =>
   new Worker(path.join(here, file), { workerData });
-
-/**
- * The first message from `w` that passes `test`.
- * @param {Worker} w
- * @param {(message: any) => boolean} test
- * @returns {Promise<any>}
- */
-const nextMessage = (w, test) =>
-  new Promise((resolve, reject) => {
-    const onMessage = (/** @type {unknown} */ m) => {
-      if (!test(m)) return;
-      w.off('message', onMessage);
-      resolve(m);
-    };
-    w.on('message', onMessage);
-    w.once('error', reject);
-  });
 
 /**
  * @param {{ root: string, manifestPath?: string, durationS?: number, connections?: number, appClients?: number }} options

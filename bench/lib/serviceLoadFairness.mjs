@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { median, percentile } from './stats.mjs';
+import { nextMessage } from './workerMessages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
@@ -60,23 +61,6 @@ async function probe(url, localAddress, count, encoding = 'identity') {
   }
   return { p50Ms: times.length ? median(times) : NaN, p90Ms: times.length ? percentile(times, 90) : NaN, failed, count };
 }
-
-/**
- * The first message from `w` that passes `test`.
- * @param {Worker} w
- * @param {(message: any) => boolean} test
- * @returns {Promise<any>}
- */
-const nextMessage = (w, test) =>
-  new Promise((resolve, reject) => {
-    const onMessage = (/** @type {unknown} */ m) => {
-      if (!test(m)) return;
-      w.off('message', onMessage);
-      resolve(m);
-    };
-    w.on('message', onMessage);
-    w.once('error', reject);
-  });
 
 /** The service's resident memory, as the worker it runs in sees it (the process's, shared with the benchmark). */
 const rssOf = async (/** @type {Worker} */ server) => {
