@@ -30,8 +30,8 @@ export interface EnginePage {
   readonly engine: Engine;
   goto(url: string): Promise<void>;
   evaluate<A, T>(fn: PageFunction<A, T>, arg?: A): Promise<T>;
-  /** Resolves once `fn(arg)` is truthy, checked at every frame. */
-  waitForFunction<A>(fn: PageFunction<A, unknown>, arg?: A, options?: { timeout?: number }): Promise<unknown>;
+  /** Resolves with `fn(arg)`'s value (as JSON) once it is truthy, checked at every frame. */
+  waitForFunction<A, T>(fn: PageFunction<A, T>, arg?: A, options?: { timeout?: number }): Promise<T>;
   /** Playwright's `locator(selector).waitFor()`, for the shared waits written with it. */
   locator(selector: string): {
     waitFor(options?: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number }): Promise<void>;
@@ -96,8 +96,11 @@ const locatorOver =
 export function puppeteerEnginePage(page: PuppeteerPage, engine: 'chromium' | 'firefox'): EnginePage {
   const wait = (fn: PageFunction<never, unknown>, arg: unknown, timeout = TIMEOUT) =>
     page.waitForFunction(fn as (a: unknown) => unknown, { polling: 'raf', timeout }, arg);
-  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) =>
-    wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
+  const waitForFunction: EnginePage['waitForFunction'] = async <A, T>(
+    fn: PageFunction<A, T>,
+    arg?: A,
+    options?: { timeout?: number },
+  ) => (await wait(fn as PageFunction<never, unknown>, arg, options?.timeout)).jsonValue() as Promise<T>;
   return {
     engine,
     goto: async (url) => void (await page.goto(url)),
@@ -137,8 +140,11 @@ export function seleniumEnginePage(driver: WebDriver): EnginePage {
       arg,
       timeout,
     );
-  const waitForFunction: EnginePage['waitForFunction'] = (fn, arg, options) =>
-    wait(fn as PageFunction<never, unknown>, arg, options?.timeout);
+  const waitForFunction: EnginePage['waitForFunction'] = <A, T>(
+    fn: PageFunction<A, T>,
+    arg?: A,
+    options?: { timeout?: number },
+  ) => wait(fn as PageFunction<never, unknown>, arg, options?.timeout) as Promise<T>;
   return {
     engine: 'webkit',
     goto: (url) => driver.get(url),

@@ -66,9 +66,11 @@ function facesOnScreen(settled: boolean): Record<string, string[]> | null {
 
 /** Every face the screen draws is loaded (waiting while one is on its way). */
 async function expectFacesLoaded(page: EnginePage) {
-  // Waits for them to settle; one that never does is reported as it stands.
-  await page.waitForFunction(facesOnScreen, true).catch(() => undefined);
-  const states = (await page.evaluate(facesOnScreen, false))!;
+  // The verdict is that of the look that found them settled: a second look may find a text just
+  // come on screen whose face the engine has yet to start loading (WebKit starts it a moment after
+  // layout). One that never settles is reported as it stands.
+  const states =
+    (await page.waitForFunction(facesOnScreen, true).catch(() => null)) ?? (await page.evaluate(facesOnScreen, false))!;
   expect(Object.keys(states)).toEqual(expect.arrayContaining(['Inter_700Bold', 'material']));
   for (const [family, faces] of Object.entries(states))
     expect({ family, faces }).toEqual({ family, faces: faces.map(() => 'loaded') });
