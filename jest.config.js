@@ -10,19 +10,19 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-vector-icons|fast-check)',
 ];
 
-// A component test written against the shared wrapper alone (test/render.tsx, whose web half is
+// A component test written against the shared wrapper (test/render.tsx, whose web half is
 // test/render.web.tsx) runs on both platforms. One that reaches into React Native's test renderer
-// (its host elements' props) can only run where React Native renders, that is on Android; the web
-// renders through react-native-web into a DOM, which the browser tests cover.
-const nativeRendererOnly = readdirSync(path.join(__dirname, 'src'), { recursive: true })
+// (its host elements' props) tests what only Android has, and says so in its name: under the web
+// preset such a test hangs or fails far from its cause.
+const outOfPlace = readdirSync(path.join(__dirname, 'src'), { recursive: true })
   .map((file) => path.posix.join('src', ...String(file).split(path.sep)))
-  .filter((file) => file.endsWith('.test.tsx'))
+  .filter((file) => file.endsWith('.test.tsx') && !file.endsWith('.android.test.tsx'))
   .filter((file) => readFileSync(path.join(__dirname, file), 'utf8').includes("from '@testing-library/react-native'"));
-// Such a file named for the web would run nowhere.
-for (const file of nativeRendererOnly.filter((f) => f.endsWith('.web.test.tsx'))) {
-  throw new Error(`${file}: a web test cannot use React Native's test renderer; use test/render.tsx's renderOnScreen`);
+if (outOfPlace.length > 0) {
+  throw new Error(
+    `${outOfPlace.join(', ')}: React Native's test renderer is for Android's own tests (*.android.test.tsx); use test/render.tsx's renderOnScreen`,
+  );
 }
-const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 module.exports = {
   testTimeout,
@@ -33,11 +33,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [
-        '\\.node\\.test\\.ts$',
-        '\\.android\\.test\\.tsx?$',
-        ...nativeRendererOnly.map((file) => `^<rootDir>/${escape(file)}$`),
-      ],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test/setupWeb.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js'],
       transform: {

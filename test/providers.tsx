@@ -61,7 +61,30 @@ export interface Queries {
   findByText(text: string | RegExp, options?: QueryOptions): Promise<Found>;
   getByTestId(id: string, options?: QueryOptions): Found;
   getAllByTestId(id: string, options?: QueryOptions): Found[];
+  queryAllByTestId(id: string, options?: QueryOptions): Found[];
+  /**
+   * Everything readers are given with this role, also what only groups others (a list, its
+   * entries): Android's role queries find accessibility elements only, which such a view is not.
+   */
+  getAllWithRole(role: string): Found[];
 }
+
+/**
+ * A text's type and colour as its own style sets them, without the defaults every text has:
+ * lengths in pixels, colours as the theme's `colors` write them.
+ */
+export interface TextLook {
+  fontFamily?: string;
+  fontSize?: number;
+  lineHeight?: number;
+  letterSpacing?: number;
+  fontWeight?: string;
+  color?: string;
+}
+
+/** Leaves out what is not set, so that a look compares by what it sets. */
+export const setOnly = (look: TextLook): TextLook =>
+  Object.fromEntries(Object.entries(look).filter(([, value]) => value !== undefined));
 
 /** What a test written for both platforms does with what it rendered, in a person's terms. */
 export interface OnScreen extends Queries {
@@ -91,6 +114,14 @@ export interface OnScreen extends Queries {
   isDisabled(found: Found): boolean;
   /** A colour of something found's own style, as the theme's `colors` write it (`#rrggbb`). */
   colourOf(found: Found, property: 'color' | 'backgroundColor' | 'borderColor'): string | undefined;
+  /** The type and colour something found is drawn with, as its own style sets them. */
+  textLookOf(found: Found): TextLook;
+  /** The name readers are given for something found, where it has one of its own. */
+  labelOf(found: Found): string | undefined;
+  /** A heading's level, as readers are given it. */
+  levelOf(found: Found): number | undefined;
+  /** The regions whose changes readers announce politely, in the order drawn. */
+  politeRegions(): Found[];
   /** Whether something found is hidden from readers, itself or by what holds it. */
   isHidden(found: Found): boolean;
   /** Moves Jest's fake clock on, and lets React render what that started. */

@@ -9,7 +9,7 @@ import {
   type RenderOptions,
 } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { DeviceEventEmitter, processColor, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, processColor, StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 import { cssColor } from '../src/core/theme/appTheme';
 import { VelorixApp } from '../src/main';
 import {
@@ -22,6 +22,8 @@ import {
   type ProvidersProps,
   type Queries,
   type QueryOptions,
+  setOnly,
+  type TextLook,
 } from './providers';
 
 // The shared test wrapper, Android's half (the web's is render.web.tsx): React Native's test
@@ -65,8 +67,16 @@ const found = (node: ReactTestInstance) => node as unknown as Found;
 function queriesOf(
   scope: Pick<
     typeof screen,
-    'getByRole' | 'getAllByText' | 'queryAllByRole' | 'queryAllByText' | 'findAllByText' | 'getByTestId' | 'getAllByTestId'
+    | 'getByRole'
+    | 'getAllByText'
+    | 'queryAllByRole'
+    | 'queryAllByText'
+    | 'findAllByText'
+    | 'getByTestId'
+    | 'getAllByTestId'
+    | 'queryAllByTestId'
   >,
+  root: () => ReactTestInstance,
 ): Queries {
   const role = (options: QueryOptions = {}) => ({ name: options.name, includeHiddenElements: options.hidden ?? false });
   const text = (options: QueryOptions = {}) => ({ includeHiddenElements: options.hidden ?? false });
@@ -91,7 +101,23 @@ function queriesOf(
     findByText: async (t, o) => one(await scope.findAllByText(t, text(o)), `text ${t}`),
     getByTestId: (id, o) => found(scope.getByTestId(id, text(o))),
     getAllByTestId: (id, o) => scope.getAllByTestId(id, text(o)).map(found),
+    queryAllByTestId: (id, o) => scope.queryAllByTestId(id, text(o)).map(found),
+    getAllWithRole: (r) =>
+      root()
+        .findAll(
+          (node: ReactTestInstance) =>
+            typeof node.type === 'string' &&
+            (node.props.role ?? node.props.accessibilityRole) === r &&
+            !isHiddenFromAccessibility(node),
+        )
+        .map(found),
   };
+}
+
+/** A React Native colour as the theme writes it. */
+function themeColour(value: ColorValue | undefined): string | undefined {
+  const colour = value === undefined ? undefined : processColor(value);
+  return typeof colour === 'number' ? cssColor(colour >>> 0) : undefined;
 }
 
 const textOf = (node: ReactTestInstance | string): string =>
@@ -114,7 +140,7 @@ export async function renderOnScreen(
   );
   await act(async () => undefined);
   return {
-    ...queriesOf(screen),
+    ...queriesOf(screen, () => screen.root),
     press: (name) => act(async () => fireEvent.press(screen.getByRole('button', { name }))),
     tap: (node) => act(async () => fireEvent.press(host(node))),
     back: () => act(async () => DeviceEventEmitter.emit('hardwareBackPress')),
@@ -122,7 +148,7 @@ export async function renderOnScreen(
     shows: (text) => screen.queryAllByText(text).length > 0,
     findText: async (text) => void (await screen.findByText(text)),
     address: () => undefined,
-    within: (node) => queriesOf(within(host(node))),
+    within: (node) => queriesOf(within(host(node)), () => host(node)),
     textOf: (node) => textOf(host(node)),
     isSelected: (node) => {
       const { accessibilityState: state, 'aria-selected': selected, 'aria-checked': checked } = host(node).props;
@@ -136,11 +162,23 @@ export async function renderOnScreen(
       const { accessibilityState: state, 'aria-disabled': disabled } = host(node).props;
       return Boolean(state?.disabled ?? disabled);
     },
-    colourOf: (node, property) => {
-      const value = StyleSheet.flatten(host(node).props.style)?.[property];
-      const colour = value === undefined ? undefined : processColor(value);
-      return typeof colour === 'number' ? cssColor(colour >>> 0) : undefined;
+    colourOf: (node, property) => themeColour(StyleSheet.flatten(host(node).props.style)?.[property]),
+    textLookOf: (node): TextLook => {
+      const style: TextStyle = StyleSheet.flatten(host(node).props.style) ?? {};
+      const { fontFamily, fontSize, lineHeight, letterSpacing, fontWeight, color } = style;
+      const weight = fontWeight === undefined ? undefined : String(fontWeight);
+      return setOnly({ fontFamily, fontSize, lineHeight, letterSpacing, fontWeight: weight, color: themeColour(color) });
     },
+    labelOf: (node) => host(node).props['aria-label'] ?? host(node).props.accessibilityLabel,
+    levelOf: (node) => host(node).props['aria-level'],
+    politeRegions: () =>
+      screen.root
+        .findAll(
+          (node: ReactTestInstance) =>
+            typeof node.type === 'string' &&
+            (node.props['aria-live'] === 'polite' || node.props.accessibilityLiveRegion === 'polite'),
+        )
+        .map(found),
     isHidden: (node) => isHiddenFromAccessibility(host(node)),
     advance: (ms) => act(async () => void jest.advanceTimersByTime(ms)),
     unmount: () => page.unmount(),

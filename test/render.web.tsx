@@ -10,6 +10,7 @@ import {
   type OnScreenOptions,
   type Queries,
   type QueryOptions,
+  setOnly,
 } from './providers';
 
 // The shared test wrapper, the web's half (Android's is render.tsx): react-native-web renders into
@@ -102,8 +103,37 @@ function queriesOf(scope: Pick<typeof screen, 'queryAllByRole' | 'queryAllByText
     findByText: (t, o) => waitFor(() => one(byText(t, o), `text ${t}`)),
     getByTestId: (id, o) => one(shown(o)(scope.queryAllByTestId(id)), `test id ${id}`),
     getAllByTestId: (id, o) => some(shown(o)(scope.queryAllByTestId(id)), `test id ${id}`),
+    queryAllByTestId: (id, o) => shown(o)(scope.queryAllByTestId(id)).map(found),
+    getAllWithRole: (r) => byRole(r).map(found),
   };
 }
+
+/** A computed CSS colour as the theme writes it. */
+function themeColour(css: string): string | undefined {
+  const colour = argb(css);
+  return colour === undefined ? undefined : cssColor(colour);
+}
+
+/** A computed length in pixels; none for `normal` or unset. */
+const pixels = (css: string) => (css.endsWith('px') ? parseFloat(css) : undefined);
+
+/**
+ * The style react-native-web wrote for an element itself (its atomic classes and inline style),
+ * without the defaults its base class (`css-text-…`) gives every text, whose `font` shorthand
+ * jsdom reads as a line height: read from a bare copy of it, with no text around it to inherit from.
+ */
+function ownStyle<T>(node: HTMLElement, read: (style: CSSStyleDeclaration) => T): T {
+  const bare = node.cloneNode(false) as HTMLElement;
+  for (const name of [...bare.classList]) if (name.startsWith('css-')) bare.classList.remove(name);
+  document.body.append(bare);
+  try {
+    return read(window.getComputedStyle(bare));
+  } finally {
+    bare.remove();
+  }
+}
+
+const attribute = (node: Found, name: string) => element(node).getAttribute(name) ?? undefined;
 
 /** Renders `ui` and hands back what a person can do with it, the same on both platforms. */
 export async function renderOnScreen(
@@ -148,10 +178,24 @@ export async function renderOnScreen(
       return now === null ? undefined : Number(now);
     },
     isDisabled: (node) => element(node).getAttribute('aria-disabled') === 'true',
-    colourOf: (node, property) => {
-      const colour = argb(window.getComputedStyle(element(node))[property]);
-      return colour === undefined ? undefined : cssColor(colour);
+    colourOf: (node, property) => themeColour(window.getComputedStyle(element(node))[property]),
+    textLookOf: (node) =>
+      ownStyle(element(node), (style) =>
+        setOnly({
+          fontFamily: style.fontFamily.replace(/^(["'])(.*)\1$/, '$2') || undefined,
+          fontSize: pixels(style.fontSize),
+          lineHeight: pixels(style.lineHeight),
+          letterSpacing: pixels(style.letterSpacing),
+          fontWeight: style.fontWeight || undefined,
+          color: themeColour(style.color),
+        }),
+      ),
+    labelOf: (node) => attribute(node, 'aria-label'),
+    levelOf: (node) => {
+      const level = attribute(node, 'aria-level');
+      return level === undefined ? undefined : Number(level);
     },
+    politeRegions: () => [...document.querySelectorAll<HTMLElement>('[aria-live="polite"]')].map(found),
     isHidden: (node) => hidden(element(node)),
     advance: (ms) => act(async () => void jest.advanceTimersByTime(ms)),
     unmount: () => page.unmount(),

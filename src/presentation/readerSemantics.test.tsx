@@ -1,5 +1,4 @@
-import { fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
-import { renderWithProviders } from '../../test/render';
+import { renderOnScreen, type OnScreen } from '../../test/render';
 import { UpdateDialog } from '../core/services/UpdateDialog';
 import { Icon } from '../core/ui/icons';
 import { WorkoutService } from '../data/services/workoutService';
@@ -16,42 +15,21 @@ const glyph = /[\uE000-\uF8FF]/;
 
 beforeAll(() => Icon.loadFont());
 
-/** What the test renderer gives for a drawn element (its types are not installed). */
-interface ReactTestInstance {
-  type: unknown;
-  props: Record<string, unknown>;
-  children: (ReactTestInstance | string)[];
-  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
-}
-
-function textOf(node: ReactTestInstance): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-}
-
-/** Host views with this role that readers are given; views are no accessibility elements, so no *ByRole. */
-function withRole(role: string, root: ReactTestInstance = screen.root): ReactTestInstance[] {
-  return root.findAll((node) => typeof node.type === 'string' && node.props.role === role && !isHiddenFromAccessibility(node));
-}
+let app: OnScreen;
 
 function readerView() {
   return {
-    glyphsRead: screen.queryAllByText(glyph).length,
-    headings: screen.getAllByRole('heading').map((node) => `${node.props['aria-level']} ${textOf(node)}`),
-    lists: withRole('list').map((list) => withRole('listitem', list).length),
+    glyphsRead: app.queryAllByText(glyph).length,
+    headings: app.getAllByRole('heading').map((node) => `${app.levelOf(node)} ${app.textOf(node)}`),
+    lists: app.getAllWithRole('list').map((list) => app.within(list).getAllWithRole('listitem').length),
   };
 }
 
 /** Icons are drawn, each hidden from readers on the web and on Android alike. */
 function expectIconsDrawnAndHidden() {
-  const icons = screen.queryAllByText(glyph, { includeHiddenElements: true });
+  const icons = app.queryAllByText(glyph, { hidden: true });
   expect(icons.length).toBeGreaterThan(0);
-  for (const icon of icons) {
-    expect(icon.props).toMatchObject({
-      'aria-hidden': true,
-      accessible: false,
-      importantForAccessibility: 'no-hide-descendants',
-    });
-  }
+  expect(icons.filter((icon) => !app.isHidden(icon))).toEqual([]);
 }
 
 const [hiit, chest, core] = WorkoutService.routines.map((routine) => routine.title);
@@ -62,72 +40,76 @@ describe('what a screen reader meets', () => {
   test.each([
     [
       'the routines tab',
-      () => renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />),
+      () => <FitnessHomeScreen onOpenMacros={() => {}} />,
       ['1 Velorix', '2 Rutinas Guiadas', `3 ${hiit}`, `3 ${chest}`, `3 ${core}`],
       [3],
     ],
     [
       'the nutrition tab',
-      () => renderWithProviders(<MacroTrackerScreen />),
+      () => <MacroTrackerScreen />,
       ['1 Nutrición & Peso', '2 Distribución de Macronutrientes', '2 Evolución de Peso'],
       [5],
     ],
-    ['the profile tab', () => renderWithProviders(<FitnessProfileScreen />), ['1 Mi Perfil Fitness'], [3]],
+    ['the profile tab', () => <FitnessProfileScreen />, ['1 Mi Perfil Fitness'], [3]],
     [
       'the player',
-      () =>
-        renderWithProviders(<WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />),
+      () => <WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />,
       [`1 ${hiit}`, '2 Jumping Jacks'],
       [],
     ],
-  ])('%s: no glyph read, one main heading with the rest below it, its lists', async (_, render, headings, lists) => {
-    render();
-    await screen.findAllByRole('heading');
+  ])('%s: no glyph read, one main heading with the rest below it, its lists', async (_, ui, headings, lists) => {
+    app = await renderOnScreen(ui());
     expect(readerView()).toEqual({ glyphsRead: 0, headings, lists });
     expectIconsDrawnAndHidden();
   });
 
   test('each start button names the routine it starts; the label shown stays the same', async () => {
-    renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
-    const buttons = await screen.findAllByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ });
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(
+    app = await renderOnScreen(<FitnessHomeScreen onOpenMacros={() => {}} />);
+    const buttons = app.getAllByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ });
+    expect(buttons.map((button) => app.labelOf(button))).toEqual(
       [hiit, chest, core].map((title) => `COMENZAR ENTRENAMIENTO, ${title}`),
     );
-    expect(screen.getAllByText('COMENZAR ENTRENAMIENTO')).toHaveLength(3);
+    expect(app.getAllByText('COMENZAR ENTRENAMIENTO')).toHaveLength(3);
     // Each card is one entry of the list, its title and its button inside it.
-    const [firstCard] = withRole('listitem');
-    expect(within(firstCard!).getByRole('heading').props.children).toBe(hiit);
-    expect(within(firstCard!).getByRole('button').props.accessibilityLabel).toBe(`COMENZAR ENTRENAMIENTO, ${hiit}`);
+    const firstCard = app.within(app.getAllWithRole('listitem')[0]!);
+    expect(app.textOf(firstCard.getByRole('heading'))).toBe(hiit);
+    expect(app.labelOf(firstCard.getByRole('button'))).toBe(`COMENZAR ENTRENAMIENTO, ${hiit}`);
   });
 
-  test('a weight row is one entry, its date and weight read together', async () => {
-    renderWithProviders(<MacroTrackerScreen />);
-    await screen.findByText('Evolución de Peso');
-    const rows = withRole('listitem');
-    expect(rows.map((row) => row.props.accessible)).toEqual([true, true, true, true, true]);
-    expect(within(rows[0]!).getAllByText(/./).map(textOf)).toEqual([expect.stringMatching(/^\d+\/\d+\/\d{4}$/), '75.1 kg']);
+  test('a weight row is one entry, its date and its weight', async () => {
+    app = await renderOnScreen(<MacroTrackerScreen />);
+    await app.findByText('Evolución de Peso');
+    const rows = app.getAllWithRole('listitem');
+    expect(rows).toHaveLength(5);
+    expect(app.within(rows[0]!).getAllByText(/./).map(app.textOf)).toEqual([
+      expect.stringMatching(/^\d+\/\d+\/\d{4}$/),
+      '75.1 kg',
+    ]);
   });
 
   test('the profile options are the list entries; only the update row is a button, inside its entry', async () => {
-    renderWithProviders(<FitnessProfileScreen />);
-    await screen.findByText('Mi Perfil Fitness');
-    const entries = withRole('listitem');
-    expect(entries.map((entry) => within(entry).queryAllByRole('button').length)).toEqual([0, 0, 1]);
-    // The plain rows read as one: title and subtitle together.
-    expect(entries.slice(0, 2).map((entry) => entry.props.accessible)).toEqual([true, true]);
+    app = await renderOnScreen(<FitnessProfileScreen />);
+    await app.findByText('Mi Perfil Fitness');
+    const entries = app.getAllWithRole('listitem');
+    expect(entries.map((entry) => app.within(entry).getAllByRole('button').length)).toEqual([0, 0, 1]);
   });
 
-  test('the completion dialog: its title a heading below the player title, its icon hidden', () => {
-    renderWithProviders(<WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />);
-    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByRole('button', { name: 'Siguiente ejercicio' }));
-    expect(screen.getByRole('heading', { name: '¡Rutina Completada!' }).props['aria-level']).toBe(2);
-    expect(screen.getByRole('button', { name: 'Volver al Inicio' })).toBeOnTheScreen();
-    expect(screen.queryAllByText(glyph)).toHaveLength(0);
+  test('the completion dialog: its title a heading below the player title, its icon hidden', async () => {
+    app = await renderOnScreen(
+      <WorkoutPlayerScreen routine={WorkoutService.routines[0]!} onClose={() => {}} ticker={neverTicks} />,
+    );
+    for (let i = 0; i < 5; i += 1) await app.press('Siguiente ejercicio');
+    expect(app.levelOf(app.getByRole('heading', { name: '¡Rutina Completada!' }))).toBe(2);
+    expect(app.getByRole('button', { name: 'Volver al Inicio' })).toBeTruthy();
+    expect(app.queryAllByText(glyph)).toHaveLength(0);
   });
 
   test('the update dialog: its title a heading, its icon hidden', async () => {
-    renderWithProviders(<UpdateDialog latestVersion="1.1.0" changelog="Más rutinas." onLater={() => {}} onDownload={() => {}} />);
-    expect((await screen.findByRole('heading', { name: 'Nueva Versión' })).props['aria-level']).toBe(2);
+    app = await renderOnScreen(
+      <UpdateDialog latestVersion="1.1.0" changelog="Más rutinas." onLater={() => {}} onDownload={() => {}} />,
+    );
+    await app.findByText('Nueva Versión');
+    expect(app.levelOf(app.getByRole('heading', { name: 'Nueva Versión' }))).toBe(2);
     expect(readerView().glyphsRead).toBe(0);
     expectIconsDrawnAndHidden();
   });

@@ -1,13 +1,13 @@
-import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderWithProviders } from '../../../test/render';
+import { renderOnScreen, type OnScreen } from '../../../test/render';
 import { AppText } from './AppText';
 
 const styles = StyleSheet.create({
   white: { color: '#ffffff' },
 });
 
-const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+let app: OnScreen;
+const lookOf = (text: string) => app.textLookOf(app.getByText(text));
 
 describe('AppText', () => {
   // Merged styles are kept per theme, variant, weight and style object: each combination must stay its own.
@@ -25,8 +25,8 @@ describe('AppText', () => {
       { fontFamily: 'BarlowSemiCondensed_400Regular', fontSize: 24, lineHeight: 32 },
     ],
     ['the platform face', { variant: 'button' as const }, { fontWeight: '700', fontSize: 16 }],
-  ])('%s', (label, props, expected) => {
-    renderWithProviders(
+  ])('%s', async (label, props, expected) => {
+    app = await renderOnScreen(
       <>
         <AppText variant="caption" style={styles.white}>
           first
@@ -36,24 +36,24 @@ describe('AppText', () => {
         </AppText>
       </>,
     );
-    expect(styleOf(label)).toMatchObject(expected);
-    expect(styleOf('first')).toMatchObject({ fontFamily: 'Inter_400Regular', fontSize: 13, color: '#ffffff' });
+    expect(lookOf(label)).toMatchObject(expected);
+    expect(lookOf('first')).toMatchObject({ fontFamily: 'Inter_400Regular', fontSize: 13, color: '#ffffff' });
   });
 
-  it('merges a style array made on the spot; a style without a line height of its own has none', () => {
-    renderWithProviders(
+  it('merges a style array made on the spot; a style without a line height of its own has none', async () => {
+    app = await renderOnScreen(
       <AppText variant="body" weight="bold" style={[styles.white, { color: '#000000' }]}>
         mixed
       </AppText>,
     );
-    const style = styleOf('mixed');
-    expect(style).toMatchObject({ fontFamily: 'Inter_700Bold', color: '#000000', fontSize: 14 });
-    expect(style.lineHeight).toBeUndefined();
-    expect(style.fontWeight).toBeUndefined();
+    const look = lookOf('mixed');
+    expect(look).toMatchObject({ fontFamily: 'Inter_700Bold', color: '#000000', fontSize: 14 });
+    expect(look.lineHeight).toBeUndefined();
+    expect(look.fontWeight).toBeUndefined();
   });
 
-  it('draws a text that sets no colour in textBright', () => {
-    renderWithProviders(<AppText variant="caption">plain</AppText>);
-    expect(styleOf('plain').color).toBe('#f8f9fa');
+  it('draws a text that sets no colour in textBright', async () => {
+    app = await renderOnScreen(<AppText variant="caption">plain</AppText>);
+    expect(lookOf('plain').color).toBe('#f8f9fa');
   });
 });

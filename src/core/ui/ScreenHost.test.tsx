@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { act, renderOnScreen, type OnScreen } from '../../../test/render';
 import type { HttpClient } from '../services/httpClient';
 import type { LinkOpener } from '../services/linkOpener';
 import { UpdateCheckerService } from '../services/updateCheckerService';
-import { AppTheme, colors } from '../theme/appTheme';
-import { AppThemeContext } from '../theme/useAppTheme';
-import { ScreenHost, useScreenContext } from './ScreenHost';
+import { colors } from '../theme/appTheme';
+import { useScreenContext } from './ScreenHost';
 import { SNACK_DURATION_MS } from './SnackBar';
 import type { ScreenContext } from './screenContext';
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 let context: ScreenContext;
 const keep = (c: ScreenContext) => {
@@ -23,16 +18,20 @@ function Probe({ onContext }: { onContext: (c: ScreenContext) => void }) {
   return null;
 }
 
-function renderHost() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppThemeContext.Provider value={AppTheme.darkTheme}>
-        <ScreenHost snackBottomOffset={64}>
-          <Probe onContext={keep} />
-        </ScreenHost>
-      </AppThemeContext.Provider>
-    </SafeAreaProvider>,
-  );
+/** The probe, until `removeProbe` takes it away while the host stays. */
+let removeProbe = () => {};
+function RemovableProbe() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    removeProbe = () => setShown(false);
+  }, []);
+  return shown ? <Probe onContext={keep} /> : null;
+}
+
+let app: OnScreen;
+/** The screen host (inside the app's providers) around a probe that keeps its screen context. */
+async function renderHost() {
+  app = await renderOnScreen(<RemovableProbe />);
 }
 
 /** Answers every GET with this JSON, as application/json. */
@@ -62,66 +61,60 @@ async function offer(downloadUrl: string) {
   return link;
 }
 
-const barriers = () => screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true });
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-/** Host views that are polite live regions, by either spelling of the property. */
-const politeRegions = (): ReactTestInstance[] =>
-  screen.root.findAll(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' && (node.props['aria-live'] === 'polite' || node.props.accessibilityLiveRegion === 'polite'),
-  );
+const barriers = () => app.queryAllByTestId('dialog-barrier', { hidden: true });
 
 describe('update dialog inside the screen host', () => {
   test('shows the offer; Descargar APK with a javascript: link closes and opens nothing', async () => {
-    renderHost();
+    await renderHost();
     const link = await offer('javascript:alert(document.domain)');
-    expect(screen.getByText('Nueva Versión')).toBeTruthy();
-    expect(screen.getByText('Versión \u20681.1.0\u2069 ya está disponible.')).toBeTruthy();
-    expect(screen.getByText('Novedades:')).toBeTruthy();
-    expect(screen.getByText('Más rutinas.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Luego' })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Descargar APK' })));
-    expect(screen.queryByText('Nueva Versión')).toBeNull();
+    expect(app.getByText('Nueva Versión')).toBeTruthy();
+    expect(app.getByText('Versión \u20681.1.0\u2069 ya está disponible.')).toBeTruthy();
+    expect(app.getByText('Novedades:')).toBeTruthy();
+    expect(app.getByText('Más rutinas.')).toBeTruthy();
+    expect(app.getByRole('button', { name: 'Luego' })).toBeTruthy();
+    await app.press('Descargar APK');
+    expect(app.queryByText('Nueva Versión')).toBeNull();
     expect(link.can).not.toHaveBeenCalled();
     expect(link.open).not.toHaveBeenCalled();
   });
 
   test('an https link is asked about, then opened', async () => {
-    renderHost();
+    await renderHost();
     const link = await offer('https://updates.velorix.app/downloads/velorix-1.1.0.apk');
-    await act(async () => fireEvent.press(screen.getByText('Descargar APK')));
+    await app.tap(app.getByText('Descargar APK'));
     expect(link.can).toHaveBeenCalledWith('https://updates.velorix.app/downloads/velorix-1.1.0.apk');
     expect(link.open).toHaveBeenCalledWith('https://updates.velorix.app/downloads/velorix-1.1.0.apk');
-    expect(screen.queryByText('Nueva Versión')).toBeNull();
+    expect(app.queryByText('Nueva Versión')).toBeNull();
   });
 
   test('a tap outside closes it without opening anything', async () => {
-    renderHost();
+    await renderHost();
     const link = await offer('https://example.com/a.apk');
     expect(barriers()).toHaveLength(1);
-    fireEvent.press(barriers()[0]!);
-    expect(screen.queryByText('Nueva Versión')).toBeNull();
+    await app.tap(barriers()[0]!);
+    expect(app.queryByText('Nueva Versión')).toBeNull();
     expect(barriers()).toHaveLength(0);
     expect(link.can).not.toHaveBeenCalled();
   });
 });
 
 describe('screen host', () => {
-  test('a tap outside the progress ring does nothing', () => {
-    renderHost();
+  test('a tap outside the progress ring does nothing', async () => {
+    await renderHost();
     act(() => {
       void UpdateCheckerService.checkUpdate(context, {
         http: { get: () => new Promise(() => {}) },
         timer: { start: () => () => {} },
       });
     });
-    expect(screen.getByLabelText('Buscando actualizaciones')).toBeTruthy();
-    fireEvent.press(barriers()[0]!);
-    expect(screen.getByLabelText('Buscando actualizaciones')).toBeTruthy();
+    const progress = { name: 'Buscando actualizaciones' };
+    expect(app.getByRole('progressbar', progress)).toBeTruthy();
+    await app.tap(barriers()[0]!);
+    expect(app.getByRole('progressbar', progress)).toBeTruthy();
   });
 
-  test('closing by handle closes that dialog only, and a gone handle closes nothing', () => {
-    renderHost();
+  test('closing by handle closes that dialog only, and a gone handle closes nothing', async () => {
+    await renderHost();
     const onDismiss = jest.fn();
     let first = { id: 0 };
     act(() => {
@@ -138,47 +131,41 @@ describe('screen host', () => {
     expect(barriers()).toHaveLength(1);
   });
 
-  test('snack messages: green or red, a new one replaces the old with its own full time, then gone', () => {
+  test('snack messages: green or red, a new one replaces the old with its own full time, then gone', async () => {
     const upToDate = '¡Tienes la versión más reciente (1.0.0)!';
     const failed = 'No se pudo verificar actualizaciones: Exception: HTTP 404';
     jest.useFakeTimers();
     try {
-      renderHost();
+      await renderHost();
       // Readers announce messages in a region they already know: it is there before the first one.
-      expect(politeRegions()).toHaveLength(1);
-      const region = politeRegions()[0]!;
+      expect(app.politeRegions()).toHaveLength(1);
+      const region = app.within(app.politeRegions()[0]!);
       act(() => context.showSnack(upToDate, 'success'));
-      expect(within(region).getByText(upToDate)).toBeTruthy();
-      const background = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
+      expect(region.getByText(upToDate)).toBeTruthy();
+      const background = () => app.colourOf(app.getByTestId('snack'), 'backgroundColor');
       expect(background()).toBe(colors.darkGreen);
 
-      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+      await app.advance(SNACK_DURATION_MS - 1000);
       act(() => context.showSnack(failed, 'error'));
-      expect(screen.queryByText(upToDate)).toBeNull();
-      expect(within(region).getByText(failed)).toBeTruthy();
+      expect(app.queryByText(upToDate)).toBeNull();
+      expect(region.getByText(failed)).toBeTruthy();
       expect(background()).toBe(colors.darkRed);
       // The first message's time runs out meanwhile; the one that replaced it stays its own time.
-      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1));
-      expect(screen.getByText(failed)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByText(failed)).toBeNull();
-      expect(screen.queryByTestId('snack')).toBeNull();
+      await app.advance(SNACK_DURATION_MS - 1);
+      expect(app.getByText(failed)).toBeTruthy();
+      await app.advance(1);
+      expect(app.queryByText(failed)).toBeNull();
+      expect(app.queryAllByTestId('snack')).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('a screen counts as shown while mounted, and not after', () => {
-    const view = renderHost();
+  test('a screen counts as shown while mounted, and not after', async () => {
+    await renderHost();
     const mounted = context;
     expect(mounted.isShown()).toBe(true);
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppThemeContext.Provider value={AppTheme.darkTheme}>
-          <ScreenHost snackBottomOffset={64}>{null}</ScreenHost>
-        </AppThemeContext.Provider>
-      </SafeAreaProvider>,
-    );
+    act(() => removeProbe());
     expect(mounted.isShown()).toBe(false);
   });
 });

@@ -8,6 +8,9 @@ import { WorkoutService } from '../data/services/workoutService';
 import { FitnessHomeScreen } from './home/FitnessHomeScreen';
 import { WorkoutPlayerScreen } from './workoutPlayer/WorkoutPlayerScreen';
 
+// Font scale and safe-area insets are Android's: a browser reports a font scale of 1 and, the page
+// asking no `viewport-fit=cover`, no insets.
+
 beforeAll(() => Icon.loadFont());
 
 const original = Dimensions.get('window');

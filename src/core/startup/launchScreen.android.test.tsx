@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { renderApp } from '../../../test/render';
 import { holdLaunchScreen } from './launchScreen';
 
+// Android's launch screen (launchScreen.ts); a browser has none to hold.
+
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
 const hide = jest.mocked(SplashScreen.hide);

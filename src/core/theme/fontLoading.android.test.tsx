@@ -4,6 +4,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { renderApp } from '../../../test/render';
 import { firstScreenFonts, laterFonts } from './fonts';
 
+// Android's loading (fontLoading.ts): the web holds no display back for its faces, it declares them.
+
 // `useFonts` loads through expo-font's own inner calls: only the app's own `loadAsync` calls are caught.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 // The entry point runs the plan once as it is loaded; the test runs it again, watched.
 import { startPlan } from '../../../index';
 import { releaseLaunchScreen } from './launchScreen';
 import { faultCases, recordingPlan, stepFault } from './recordingPlan';
-import { startFaultRoot } from './startFault';
 import { runStartPlan } from './startSteps';
+
+// Android's runner (startSteps.ts); the browser's is startSteps.web.ts, tested beside it.
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -24,22 +24,4 @@ test("the app's own plan runs to its end on Android and registers the app's root
   expect(register).toHaveBeenCalledWith('main', expect.any(Function));
   // As the root's first layout does; the launch screen's limit is then no longer running.
   releaseLaunchScreen();
-});
-
-describe('the recovery screen of a failed start', () => {
-  test('shows the error screen, whose button retries', () => {
-    const retry = jest.fn();
-    const Fault = startFaultRoot(stepFault, retry);
-    render(<Fault />);
-    expect(screen.getByText('Algo salió mal')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Volver a empezar' }));
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  test('without a way to retry it stays', () => {
-    const Fault = startFaultRoot(stepFault);
-    render(<Fault />);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver a empezar' }));
-    expect(screen.getByText('Algo salió mal')).toBeTruthy();
-  });
 });
