@@ -58,7 +58,10 @@ export function useDialogFocus<T>(open = true): RefObject<T | null> {
       if (focusInto(dialog) || ++attempts >= FOCUS_ATTEMPTS) return;
       frame = requestAnimationFrame(tryFocus);
     };
-    tryFocus();
+    // The first look for a control lays the page out. In a frame's callback that is the frame's
+    // own layout, done once; here it would be added to the task that rendered the dialog, and a
+    // long changelog's layout to its render (the focus still moves before the dialog is drawn).
+    frame = requestAnimationFrame(tryFocus);
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || openDialogs[openDialogs.length - 1] !== dialog) return;
