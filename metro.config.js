@@ -1,9 +1,18 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The web build takes its faces as WOFF2 (see src/core/theme/fontFiles.web.ts).
 config.resolver.assetExts.push('woff2');
+
+// Babel writes the EXPO_PUBLIC_* values into the code it transforms, but Metro's transform cache
+// (shared by every checkout on the machine) is not keyed on them: a build for one update endpoint
+// could reuse another build's transforms, endpoint and all. Their digest joins the cache key.
+const publicEnv = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex')}`;
 
 module.exports = config;
