@@ -288,11 +288,13 @@ export function formatTable(results, verdicts) {
     const l = results.serviceLoad;
     const load = `${l.connections} connections, ${l.appClients} clients loading the app`;
     rows.push([`6. Update endpoint, requests/s (${load})`, num(l.requestsPerSecond, 0), '', '', '']);
+    // The baseline is the floor of the same run: a bare server sending the same answer to the same
+    // connections, with no app clients; the ratio is of the p99s.
     rows.push([
-      `6. Update endpoint latency p50 / p99, ms (same load)`,
+      `6. Update endpoint latency p50 / p99, ms (same load; baseline: a bare server sending the same answer)`,
       `${num(l.p50Ms, 0)} / ${num(l.p99Ms, 0)}`,
-      '',
-      '',
+      `${num(l.floor.p50Ms, 0)} / ${num(l.floor.p99Ms, 0)}`,
+      `${num(l.p99Ms / l.floor.p99Ms, 2)}×`,
       mark('serviceP99Ms'),
     ]);
   }

@@ -19,7 +19,8 @@ const worker = (/** @type {string} */ file, /** @type {object} */ workerData) =>
 /**
  * @param {{ root: string, manifestPath?: string, durationS?: number, connections?: number, appClients?: number }} options
  * @returns {Promise<{ requestsPerSecond: number, p50Ms: number, p99Ms: number, maxMs: number, errors: number,
- *   non2xx: number, requests: number, appPageLoadsPerSecond: number, connections: number, appClients: number, durationS: number }>}
+ *   non2xx: number, requests: number, appPageLoadsPerSecond: number, connections: number, appClients: number, durationS: number,
+ *   floor: { requestsPerSecond: number, p50Ms: number, p99Ms: number, maxMs: number } }>}
  */
 export async function measureServiceLoad({
   root,
@@ -31,6 +32,9 @@ export async function measureServiceLoad({
   const server = worker('serviceLoadServer.mjs', { root, manifestPath });
   try {
     const { url } = await nextMessage(server, (m) => typeof m?.url === 'string');
+    // The floor first, in the same run, on the same machine: the same connections asking for the
+    // same answer from a server that does nothing but send it (see serviceFloorServer.mjs).
+    const floor = await measureFloor(url + UPDATE_PATH, { connections, durationS });
     const clients = worker('serviceLoadClients.mjs', { url, clients: appClients });
     try {
       await nextMessage(clients, (m) => m?.started);
@@ -49,12 +53,40 @@ export async function measureServiceLoad({
         connections,
         appClients,
         durationS,
+        floor,
       };
     } finally {
       await clients.terminate();
     }
   } finally {
     await server.terminate();
+  }
+}
+
+/**
+ * @param {string} updateUrl
+ * @param {{ connections: number, durationS: number }} load
+ */
+async function measureFloor(updateUrl, { connections, durationS }) {
+  const answer = await fetch(updateUrl);
+  const headers = Object.fromEntries(answer.headers);
+  // fetch has decoded any body it was sent compressed; autocannon asks for none.
+  delete headers['content-encoding'];
+  delete headers['transfer-encoding'];
+  const body = new Uint8Array(await answer.arrayBuffer());
+  headers['content-length'] = String(body.byteLength);
+  const floor = worker('serviceFloorServer.mjs', { status: answer.status, headers, body });
+  try {
+    const { url } = await nextMessage(floor, (m) => typeof m?.url === 'string');
+    const result = await autocannon({ url: url + UPDATE_PATH, connections, duration: durationS, pipelining: 1 });
+    return {
+      requestsPerSecond: result.requests.average,
+      p50Ms: result.latency.p50,
+      p99Ms: result.latency.p99,
+      maxMs: result.latency.max,
+    };
+  } finally {
+    await floor.terminate();
   }
 }
 
@@ -75,6 +107,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     `[bench] update endpoint, ${figures.connections} connections, ${figures.appClients} clients loading the app, ${figures.durationS} s: ` +
       `${figures.requestsPerSecond.toFixed(0)} requests/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, max ${figures.maxMs} ms, ` +
       `${figures.errors} errors, ${figures.non2xx} non-2xx; the app loaded ${figures.appPageLoadsPerSecond.toFixed(1)} times/s`,
+  );
+  const { floor } = figures;
+  console.log(
+    `[bench] … floor (a bare server sending the same answer, same connections, no app clients): ` +
+      `${floor.requestsPerSecond.toFixed(0)} requests/s, p50 ${floor.p50Ms} ms, p99 ${floor.p99Ms} ms, max ${floor.maxMs} ms`,
   );
   const { printServiceFairness } = await import('./serviceLoadFairness.mjs');
   await printServiceFairness(root);
