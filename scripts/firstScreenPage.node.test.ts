@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { loadScriptsInline, writeFirstScreen } from './firstScreenPage.mjs';
 
 const page = `<!DOCTYPE html><html><head><title>Velorix</title></head>
@@ -20,14 +21,30 @@ describe('the page with its first screen', () => {
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
   });
 
-  test('asks for its scripts from an inline loader, after the first paint, in the order the page named them', () => {
+  test('asks for its scripts from an inline loader, a frame after the first paint, in the order the page named them', () => {
     const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
     const html = loadScriptsInline(twoScripts);
     expect(html).not.toMatch(/<script src=/);
-    const loader = html.slice(html.indexOf('<script>'), html.indexOf('</body>'));
-    expect(loader).toContain('requestAnimationFrame(function(){setTimeout(ask,0)})');
-    expect(loader).toContain('["/_expo/static/js/web/index-abc.js","/b.js"].forEach(');
-    expect(loader).toContain('s.async=false');
+    const loader = html.slice(html.indexOf('<script>') + '<script>'.length, html.indexOf('</script>'));
+    // Run against a page whose frames, tasks and timers the test steps through.
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const asked: { src: string; async: boolean }[] = [];
+    runInNewContext(loader, {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => ms === 0 && tasks.push(fn),
+      document: { createElement: () => ({}), body: { appendChild: (s: { src: string; async: boolean }) => asked.push(s) } },
+    });
+    const step = (queue: (() => void)[]) => queue.splice(0).forEach((fn) => fn());
+    step(frames); // the first frame: painted, not yet shown
+    step(tasks);
+    expect(asked).toEqual([]);
+    step(frames); // the next one
+    step(tasks);
+    expect(asked).toEqual([
+      { src: '/_expo/static/js/web/index-abc.js', async: false },
+      { src: '/b.js', async: false },
+    ]);
     // Where the first tag stood: after the root.
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });
