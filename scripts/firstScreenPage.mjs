@@ -30,11 +30,12 @@ export function writeFirstScreen(html, { markup, styles, fonts }) {
  * page named them (`async = false`), once the first screen has been painted: that screen needs
  * none of them, and until then the faces it draws have the connection to themselves (asked for
  * with the page, on a slow link the script shares it with them and the list shows later:
- * Lighthouse's largest paint 2.0 s against 1.2 s, its blocking time doubled). Painted means the
- * frame after the first: a task queued from the first frame's callback runs before that frame is
- * shown, and a script asked for then still counts towards the largest paint (Lighthouse's 2.0 s
- * again, in about one run in three). Taps made before the script has taken over are held by the
- * page (public/index.html).
+ * Lighthouse's largest paint 2.0 s against 1.2 s, its blocking time doubled). Painted means shown:
+ * the engine's report of the first paint, which comes once the frame is on screen; where paints
+ * are not reported, the frame after the first. A task queued from the first frame's callback runs
+ * before that frame is shown, and a script asked for then still counts towards the largest paint
+ * (Lighthouse's 2.0 s again, in one run in three). Taps made before the script has taken over are
+ * held by the page (public/index.html).
  * @param {string} html
  */
 export function loadScriptsInline(html) {
@@ -48,7 +49,8 @@ export function loadScriptsInline(html) {
     `<script>(function(){var asked=false;function ask(){if(asked)return;asked=true;` +
     `${JSON.stringify(tags.map((t) => t[1]))}.forEach(function(src){` +
     `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
-    `function painted(then){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(then,0)})})}` +
-    `painted(ask);setTimeout(ask,2000)})()</script>`;
+    `var P=window.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)` +
+    `new P(function(l,o){o.disconnect();setTimeout(ask,0)}).observe({type:'paint',buffered:true});` +
+    `else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(ask,0)})});setTimeout(ask,2000)})()</script>`;
   return next.replace(first[0], loader);
 }

@@ -21,25 +21,40 @@ describe('the page with its first screen', () => {
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
   });
 
-  test('asks for its scripts from an inline loader, a frame after the first paint, in the order the page named them', () => {
+  test.each([
+    ['once the first paint is reported', true],
+    ['a frame after the first paint, where paints are not reported', false],
+  ])('asks for its scripts from an inline loader %s, in the order the page named them', (_, reportsPaints) => {
     const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
     const html = loadScriptsInline(twoScripts);
     expect(html).not.toMatch(/<script src=/);
     const loader = html.slice(html.indexOf('<script>') + '<script>'.length, html.indexOf('</script>'));
-    // Run against a page whose frames, tasks and timers the test steps through.
+    // Run against a page whose frames, tasks and paint reports the test steps through.
     const frames: (() => void)[] = [];
     const tasks: (() => void)[] = [];
+    const paintReports: (() => void)[] = [];
     const asked: { src: string; async: boolean }[] = [];
+    class PerformanceObserver {
+      static supportedEntryTypes = reportsPaints ? ['paint'] : [];
+      constructor(private readonly report: (list: unknown, observer: PerformanceObserver) => void) {}
+      observe() {
+        paintReports.push(() => this.report({}, this));
+      }
+      disconnect() {}
+    }
     runInNewContext(loader, {
+      window: { PerformanceObserver },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => ms === 0 && tasks.push(fn),
       document: { createElement: () => ({}), body: { appendChild: (s: { src: string; async: boolean }) => asked.push(s) } },
     });
     const step = (queue: (() => void)[]) => queue.splice(0).forEach((fn) => fn());
-    step(frames); // the first frame: painted, not yet shown
+    // The first frame is painted, not yet shown.
+    step(frames);
     step(tasks);
     expect(asked).toEqual([]);
-    step(frames); // the next one
+    // Then it is shown: reported where the engine reports paints; the next frame elsewhere.
+    step(reportsPaints ? paintReports : frames);
     step(tasks);
     expect(asked).toEqual([
       { src: '/_expo/static/js/web/index-abc.js', async: false },
