@@ -42,10 +42,7 @@ export async function measureServiceLoad({
       clients.postMessage('stop');
       const { pageLoads } = await nextMessage(clients, (m) => typeof m?.pageLoads === 'number');
       return {
-        requestsPerSecond: result.requests.average,
-        p50Ms: result.latency.p50,
-        p99Ms: result.latency.p99,
-        maxMs: result.latency.max,
+        ...rateAndLatency(result),
         requests: result.requests.total,
         errors: result.errors + result.timeouts,
         non2xx: result.non2xx,
@@ -63,6 +60,14 @@ export async function measureServiceLoad({
   }
 }
 
+/** @param {autocannon.Result} result */
+const rateAndLatency = (result) => ({
+  requestsPerSecond: result.requests.average,
+  p50Ms: result.latency.p50,
+  p99Ms: result.latency.p99,
+  maxMs: result.latency.max,
+});
+
 /**
  * @param {string} updateUrl
  * @param {{ connections: number, durationS: number }} load
@@ -78,13 +83,7 @@ async function measureFloor(updateUrl, { connections, durationS }) {
   const floor = worker('serviceFloorServer.mjs', { status: answer.status, headers, body });
   try {
     const { url } = await nextMessage(floor, (m) => typeof m?.url === 'string');
-    const result = await autocannon({ url: url + UPDATE_PATH, connections, duration: durationS, pipelining: 1 });
-    return {
-      requestsPerSecond: result.requests.average,
-      p50Ms: result.latency.p50,
-      p99Ms: result.latency.p99,
-      maxMs: result.latency.max,
-    };
+    return rateAndLatency(await autocannon({ url: url + UPDATE_PATH, connections, duration: durationS, pipelining: 1 }));
   } finally {
     await floor.terminate();
   }
