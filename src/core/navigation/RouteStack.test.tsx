@@ -72,7 +72,8 @@ function top(app: OnScreen): string {
   return app.shows('Lista de rutinas') ? 'shell' : 'nothing';
 }
 
-type Step = { press: string } | 'back' | 'reload' | 'repair';
+/** `twice`: the same button tapped again before the first tap's screen has come up (a quick double tap). */
+type Step = { press: string } | { twice: string } | 'back' | 'reload' | 'repair';
 interface Scenario {
   name: string;
   /** Where the page opens (the web only); `/` unless given. */
@@ -88,12 +89,19 @@ interface Scenario {
 
 const open = (id: string): Step => ({ press: `Abrir ${id}` });
 const press = (name: string): Step => ({ press: name });
+const doubleTap = (id: string): Step => ({ twice: `Abrir ${id}` });
 
 const scenarios: Scenario[] = [
   { name: 'the shell at the start', steps: [], top: 'shell', at: '/' },
   { name: 'open', steps: [open('r2')], top: 'r2', at: '/rutina/r2' },
   { name: 'close by the control', steps: [open('r2'), press('Cerrar')], top: 'shell', at: '/' },
   { name: 'back', steps: [open('r2'), 'back'], top: 'shell', at: '/' },
+  {
+    name: 'a double tap opens one player: closing it shows the shell',
+    steps: [doubleTap('r2'), press('Cerrar')],
+    top: 'shell',
+    at: '/',
+  },
   { name: 'open again after a close', steps: [open('r2'), press('Cerrar'), open('r1')], top: 'r1', at: '/rutina/r1' },
   { name: 'an unknown routine stays on the shell', steps: [open('r9')], top: 'shell', at: '/' },
   {
@@ -157,7 +165,11 @@ describe(`the route stack on ${platform}`, () => {
       if (step === 'back') await app.back();
       else if (step === 'reload') await app.reload();
       else if (step === 'repair') appFault.repair();
-      else await app.press(step.press);
+      else if ('twice' in step) {
+        const button = app.getByRole('button', { name: step.twice });
+        await app.tap(button);
+        await app.tap(button);
+      } else await app.press(step.press);
     }
     expect(top(app)).toBe(scenario.top);
     if (platform === 'web') expect(app.address()).toBe(scenario.at);
