@@ -186,7 +186,7 @@ const screens: {
     screen: 'the completion dialog',
     ui: () => <WorkoutPlayerScreen routine={routine} onClose={() => {}} ticker={neverTicks} />,
     steps: async (player) => {
-      for (const _ of routine.exercises) await player.press('Siguiente ejercicio');
+      for (let i = 0; i < routine.exercises.length; i += 1) await player.press('Siguiente ejercicio');
     },
     texts: [
       ['¡Rutina Completada!', styleFigures.headline],
