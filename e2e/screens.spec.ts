@@ -29,8 +29,9 @@ const offer = {
 /** Compares the whole window with its reference, once the faces in use are loaded. */
 async function matches(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Pixels whose colour moves only a little (threshold) are not counted; a style change moves far more.
-  await expect(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide', maxDiffPixels: 0 });
+  // Two runs of one build draw the same pixels; a pixel whose colour moves less than the threshold
+  // (anti-aliasing) is not counted, any other fails. One label's spacing 0.5 px narrower moves some 450.
+  await expect(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide', threshold: 0.2, maxDiffPixels: 0 });
 }
 
 /** Opens the app at START, then holds its clock: time moves only when a step moves it. */
