@@ -97,7 +97,11 @@ export function fontFamilyFor(typeface: Typeface, weight?: Weight): string {
   return faces[best] as string;
 }
 
-/** The fifteen standard text roles: display, headline, title, body and label, each large, medium, small. */
+/**
+ * The fifteen standard text roles: display, headline, title, body and label, each large, medium,
+ * small. All fifteen stay in the theme though the screens name only a few of them: the theme is the
+ * standard text theme re-set in the app's typefaces, whole, for any text that names a role.
+ */
 export const textRoleNames = Object.keys(standardDarkTextRoles) as readonly TextRoleName[];
 
 /** One text role: the typeface it is set in, and the style to draw it with. */
