@@ -15,7 +15,7 @@ export const startPlan: StartPlan = {
     // Expo's runtime (on the web: loading of the chunks fetched later).
     { name: 'expo', run: () => require('expo') },
     { name: 'launch-screen', run: () => require('./src/core/startup/launchScreen').holdLaunchScreen() },
-    // The theme and the icon set (both named by the faces' declarations), then the declarations.
+    // The theme and the icon set, then the faces' declarations.
     { name: 'theme', run: () => require('./src/core/theme/appTheme') },
     { name: 'icons', run: () => require('./src/core/ui/icons') },
     { name: 'faces', run: () => require('./src/core/theme/fontLoading').declareFontFaces() },

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { scriptUpdates } from './support/updates';
-import { longChangelogOffer, viewports } from './support/viewports.mjs';
+import { longChangelogOffer, viewports } from '../scripts/viewports.mjs';
 
 type Box = { x: number; y: number; width: number; height: number };
 

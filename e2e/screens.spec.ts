@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { scriptUpdates } from './support/updates';
-import { viewports } from './support/viewports.mjs';
+import { viewports } from '../scripts/viewports.mjs';
 
 // Each screen and dialog compared with its committed reference picture (e2e/screens.spec.ts-snapshots/),
 // at a phone held upright and sideways and at a desktop window. What the pictures hold is fixed:

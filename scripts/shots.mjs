@@ -7,7 +7,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { viewports, longChangelogOffer } from '../e2e/support/viewports.mjs';
+import { viewports, longChangelogOffer } from './viewports.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createScriptableUpdateService } from '../e2e/support/updateServiceDouble.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';

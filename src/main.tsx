@@ -62,7 +62,7 @@ export interface VelorixAppProps {
 
 /** The application root: one dark theme, the route stack with the shell at its bottom; a render fault shows a way back. */
 export const VelorixApp = (props: VelorixAppProps) => (
-  <RootErrorBoundary onRestart={resetRouteStack}>
+  <RootErrorBoundary onRestart={resetRouteStack} onShown={releaseLaunchScreen}>
     <AppTree {...props} />
   </RootErrorBoundary>
 );

@@ -65,9 +65,12 @@ describe('app.json is the one source of the version', () => {
     expect(webAppVersion).toEqual(version);
   });
 
-  test('texts in the tests and the README that spell the version agree with it', () => {
+  test('texts in the tests, the README and docs/ that spell the version agree with it', () => {
     const files = [
       'README.md',
+      ...readdirSync(path.join(repo, 'docs'))
+        .filter((file) => file.endsWith('.md'))
+        .map((file) => path.join('docs', file)),
       ...['src', 'e2e'].flatMap((dir) =>
         readdirSync(path.join(repo, dir), { recursive: true, encoding: 'utf8' })
           .filter((file) => /\.(ts|tsx|mjs)$/.test(file))

@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { platform, renderOnScreen, type OnScreen } from '../../../test/render';
+import { createStore, useStore } from '../store';
 import { RootErrorBoundary } from '../ui/ErrorBoundary';
 import { PLAYER_FAULT_MESSAGE } from './PlayerScene';
 import { useRouteActions } from './routeActions';
@@ -12,23 +13,7 @@ import type { PlayerScreenProps, RouteScreens } from './routes';
 // recovery as the app has it.
 
 /** A fault outside the player, lasting until repaired: while it lasts the shell cannot render. */
-const appFault = (() => {
-  let broken = false;
-  const listeners = new Set<() => void>();
-  const set = (value: boolean) => {
-    broken = value;
-    listeners.forEach((l) => l());
-  };
-  return {
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    get: () => broken,
-    break: () => set(true),
-    repair: () => set(false),
-  };
-})();
+const appFault = createStore(false);
 
 const Button = ({ label, onPress }: { label: string; onPress: () => void }) => (
   <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
@@ -38,7 +23,7 @@ const Button = ({ label, onPress }: { label: string; onPress: () => void }) => (
 
 function Shell() {
   const { openRoutine } = useRouteActions();
-  if (useSyncExternalStore(appFault.subscribe, appFault.get)) throw new Error('the shell fails');
+  if (useStore(appFault)) throw new Error('the shell fails');
   return (
     <View>
       <Text>Lista de rutinas</Text>
@@ -57,7 +42,7 @@ function Player({ routine, onClose }: PlayerScreenProps) {
       <Text>{`Reproduciendo ${routine.id}`}</Text>
       <Button label="Cerrar" onPress={onClose} />
       <Button label="Fallar" onPress={() => setFailing(true)} />
-      <Button label="Romper la app" onPress={appFault.break} />
+      <Button label="Romper la app" onPress={() => appFault.set(true)} />
     </View>
   );
 }
@@ -147,7 +132,7 @@ const scenarios: Scenario[] = [
 ];
 
 beforeEach(() => {
-  appFault.repair();
+  appFault.set(false);
   // React reports each caught fault on the console; what the user sees is what is tested here.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -164,7 +149,7 @@ describe(`the route stack on ${platform}`, () => {
     for (const step of scenario.steps) {
       if (step === 'back') await app.back();
       else if (step === 'reload') await app.reload();
-      else if (step === 'repair') appFault.repair();
+      else if (step === 'repair') appFault.set(false);
       else if ('twice' in step) {
         const button = app.getByRole('button', { name: step.twice });
         await app.tap(button);

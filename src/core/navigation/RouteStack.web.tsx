@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from '../store';
 import { colors } from '../theme/appTheme';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { PlayerScene } from './PlayerScene';
@@ -16,7 +17,7 @@ import { findRoutine, isRoutine, type RouteStackProps } from './routes';
 export function RouteStack({ screens }: RouteStackProps) {
   const { Shell } = screens;
   const [routes] = useState(() => createRouteHistory(browserHistory(), isRoutine));
-  const { route, visit } = useSyncExternalStore(routes.subscribe, routes.getSnapshot, routes.getSnapshot);
+  const { route, visit } = useStore(routes.shown);
   useEffect(() => routes.start(), [routes]);
   const actions = useMemo<RouteActions>(() => ({ openRoutine: routes.openRoutine }), [routes]);
   const routine = route.name === 'WorkoutPlayer' ? findRoutine(route.routineId) : undefined;

@@ -45,7 +45,7 @@ function openApp(history: ReturnType<typeof sessionHistory>) {
   const routes = createRouteHistory(history.port, isRoutine);
   routes.start();
   const shown = () => {
-    const { route, visit } = routes.getSnapshot();
+    const { route, visit } = routes.shown.get();
     return route.name === 'Shell' ? 'Shell' : `${route.routineId}#${visit}`;
   };
   return { routes, shown };

@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../store';
 import { pathOf, routeFromPath, shellRoute, type Route } from './routes';
 
 /** The browser's session history, as the route stack uses it. */
@@ -31,22 +32,22 @@ const PLAYER = 1;
  * app. Anything the app does not know is replaced with `/`.
  */
 export function createRouteHistory(history: HistoryPort, isRoutine: (id: string) => boolean) {
-  let view: RouteView = { route: routeFromPath(history.path(), isRoutine), visit: 0 };
-  const listeners = new Set<() => void>();
+  const shown = createStore<RouteView>({ route: routeFromPath(history.path(), isRoutine), visit: 0 });
   // Set while a history.back() of ours is under way, until its pop arrives: a tap in between
   // must not push above the entry that is being left.
   let leaving = false;
 
   const show = (route: Route) => {
+    const view = shown.get();
     if (route.name === 'Shell' && view.route.name === 'Shell') return;
-    view = { route, visit: route.name === 'Shell' ? view.visit : view.visit + 1 };
-    listeners.forEach((listener) => listener());
+    shown.set({ route, visit: route.name === 'Shell' ? view.visit : view.visit + 1 });
   };
 
   const settle = () => {
-    if (view.route.name === 'WorkoutPlayer') {
+    const { route } = shown.get();
+    if (route.name === 'WorkoutPlayer') {
       if (history.depth() !== PLAYER) {
-        const path = pathOf(view.route);
+        const path = pathOf(route);
         history.replace('/', SHELL);
         history.push(path, PLAYER);
       }
@@ -56,11 +57,8 @@ export function createRouteHistory(history: HistoryPort, isRoutine: (id: string)
   };
 
   return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => view,
+    /** What the stack shows. */
+    shown: shown as ReadableStore<RouteView>,
 
     /** Puts the history in order for the route shown, then follows it; returns the stop. */
     start(): () => void {
@@ -76,7 +74,7 @@ export function createRouteHistory(history: HistoryPort, isRoutine: (id: string)
     },
 
     openRoutine(routineId: string) {
-      if (leaving || view.route.name !== 'Shell' || !isRoutine(routineId)) return;
+      if (leaving || shown.get().route.name !== 'Shell' || !isRoutine(routineId)) return;
       const route: Route = { name: 'WorkoutPlayer', routineId };
       history.push(pathOf(route), PLAYER);
       show(route);
@@ -84,7 +82,7 @@ export function createRouteHistory(history: HistoryPort, isRoutine: (id: string)
 
     /** Closes the player: the same way back as the browser's own. */
     close() {
-      if (view.route.name === 'Shell') return;
+      if (shown.get().route.name === 'Shell') return;
       show(shellRoute);
       if (history.depth() === PLAYER) {
         leaving = true;

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderApp } from '../../../test/render';
 import { holdLaunchScreen } from './launchScreen';
+import { stepFault } from '../../../test/recordingPlan';
+import { startFaultRoot } from './startFault';
 
 // Android's launch screen (launchScreen.ts); a browser has none to hold.
 
@@ -38,4 +40,14 @@ test('a start that never lays out still loses the launch screen after 10 s', () 
   expect(hide).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(hide).toHaveBeenCalledTimes(1);
+});
+
+test('a start that failed lets the launch screen go once its recovery screen has laid out', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const Fault = startFaultRoot(stepFault);
+  render(<Fault />);
+  expect(hide).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('render-fault'), 'layout', layout);
+  expect(hide).toHaveBeenCalledTimes(1);
+  jest.mocked(console.error).mockRestore();
 });

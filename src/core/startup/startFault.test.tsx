@@ -1,5 +1,5 @@
 import { renderOnScreen } from '../../../test/render';
-import { stepFault } from './recordingPlan';
+import { stepFault } from '../../../test/recordingPlan';
 import { startFaultRoot } from './startFault';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { RootErrorBoundary } from '../ui/ErrorBoundary';
+import { releaseLaunchScreen } from './launchScreen';
 
 /**
  * A root that shows the recovery screen for a start that failed: its content throws the start's
@@ -17,7 +18,7 @@ export function startFaultRoot(error: unknown, retry?: () => void): ComponentTyp
   };
   return function StartFault() {
     return (
-      <RootErrorBoundary onError={onError}>
+      <RootErrorBoundary onError={onError} onShown={releaseLaunchScreen}>
         <FailedStart />
       </RootErrorBoundary>
     );

@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 // The entry point runs the plan once as it is loaded; the test runs it again, watched.
 import { startPlan } from '../../../index';
 import { releaseLaunchScreen } from './launchScreen';
-import { faultCases, recordingPlan, stepFault } from './recordingPlan';
+import { faultCases, recordingPlan, stepFault } from '../../../test/recordingPlan';
 import { runStartPlan } from './startSteps';
 
 // Android's runner (startSteps.ts); the browser's is startSteps.web.ts, tested beside it.

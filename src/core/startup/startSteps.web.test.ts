@@ -1,5 +1,5 @@
 import { performance as timeline } from 'node:perf_hooks';
-import { faultCases, recordingPlan, stepFault } from './recordingPlan';
+import { faultCases, recordingPlan, stepFault } from '../../../test/recordingPlan';
 import { runStartPlan } from './startSteps.web';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -2,9 +2,11 @@ import type { TextStyle } from 'react-native';
 import { standardDarkTextRoles, type TextRoleName } from './standardDarkTheme';
 import { fontWeights, textStyles, type FontWeightName, type TextStyleName, type TextStyleSpec } from './textStyles';
 import { radii, sizes, space } from './tokens';
+import { fontFaces, type Typeface } from './typefaces';
 
 export type { TextRoleName } from './standardDarkTheme';
 export { textStyles, type FontWeightName, type TextStyleName } from './textStyles';
+export { fontFaces, type Typeface } from './typefaces';
 
 /** 32-bit ARGB, alpha in the high byte. */
 export type Argb = number;
@@ -73,26 +75,6 @@ export const colors = Object.freeze(
   >,
 );
 
-/**
- * Loaded typeface faces. Each weight is its own family, so weight is chosen by
- * family rather than by fontWeight (which would make browsers synthesise bold).
- */
-export const fontFaces = {
-  barlow: {
-    400: 'BarlowSemiCondensed_400Regular',
-    500: 'BarlowSemiCondensed_500Medium',
-    700: 'BarlowSemiCondensed_700Bold',
-  },
-  inter: {
-    400: 'Inter_400Regular',
-    600: 'Inter_600SemiBold',
-    700: 'Inter_700Bold',
-    900: 'Inter_900Black',
-  },
-} as const;
-
-export type Typeface = keyof typeof fontFaces;
-
 type Weight = NonNullable<TextStyle['fontWeight']>;
 
 function numericWeight(weight: Weight | undefined): number {
@@ -115,7 +97,11 @@ export function fontFamilyFor(typeface: Typeface, weight?: Weight): string {
   return faces[best] as string;
 }
 
-/** The fifteen standard text roles: display, headline, title, body and label, each large, medium, small. */
+/**
+ * The fifteen standard text roles: display, headline, title, body and label, each large, medium,
+ * small. All fifteen stay in the theme though the screens name only a few of them: the theme is the
+ * standard text theme re-set in the app's typefaces, whole, for any text that names a role.
+ */
 export const textRoleNames = Object.keys(standardDarkTextRoles) as readonly TextRoleName[];
 
 /** One text role: the typeface it is set in, and the style to draw it with. */

@@ -1,7 +1,6 @@
-import { iconFont } from '../ui/icons';
-import { fontFaces } from './appTheme';
 import { fontFiles } from './fontFiles';
 import type { SplitFace } from './fontFiles.types';
+import { fontFaces, iconFace } from './typefaces';
 
 type FontMap = Record<string, number | string | SplitFace>;
 
@@ -14,7 +13,7 @@ export const firstScreenFonts: FontMap = {
   [fontFaces.inter[600]]: fontFiles.inter600,
   [fontFaces.inter[700]]: fontFiles.inter700,
   [fontFaces.inter[900]]: fontFiles.inter900,
-  ...iconFont,
+  [iconFace]: fontFiles.icons,
 };
 
 /** Faces only later screens draw (the theme's text roles, used by the recovery screen). */

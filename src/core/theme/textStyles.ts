@@ -1,4 +1,4 @@
-import type { Typeface } from './appTheme';
+import type { Typeface } from './typefaces';
 import { standardDarkTextRoles } from './standardDarkTheme';
 
 /** Weights by name; each text weight in use is a face of its own (see fontFaces). */

@@ -4,7 +4,6 @@ import { AppTheme, colors } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { AppThemeContext } from '../theme/useAppTheme';
 import { AppText } from './AppText';
-import { releaseLaunchScreen } from '../startup/launchScreen';
 import { RaisedButton } from './RaisedButton';
 
 export interface RootErrorBoundaryProps {
@@ -13,6 +12,11 @@ export interface RootErrorBoundaryProps {
   onError?: (error: unknown, info: ErrorInfo) => void;
   /** Puts what outlives the tree (the web's address) back to the start, before the tree mounts afresh. */
   onRestart?: () => void;
+  /**
+   * Told when the recovery screen has laid out. A fault before the app's first layout must not
+   * leave the launch screen over this one: the start hands in what lets it go.
+   */
+  onShown?: () => void;
 }
 
 interface State {
@@ -42,16 +46,15 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <RenderFaultScreen onRestart={this.restart} />;
+    if (this.state.failed) return <RenderFaultScreen onRestart={this.restart} onShown={this.props.onShown} />;
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }
 
-function RenderFaultScreen({ onRestart }: { onRestart: () => void }) {
+function RenderFaultScreen({ onRestart, onShown }: { onRestart: () => void; onShown?: () => void }) {
   return (
     <AppThemeContext.Provider value={AppTheme.darkTheme}>
-      {/* A fault before the app's first layout must not leave the launch screen over this one. */}
-      <View style={styles.screen} testID="render-fault" onLayout={releaseLaunchScreen}>
+      <View style={styles.screen} testID="render-fault" onLayout={onShown}>
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
           Algo salió mal
         </AppText>

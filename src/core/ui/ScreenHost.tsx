@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { createStore, useStore, type ReadableStore } from '../store';
 import { DialogLayer } from './DialogFrame';
 import { SnackArea, type SnackMessage } from './SnackBar';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from './screenContext';
@@ -20,53 +21,43 @@ interface HostState {
  * Kept outside React state so that closing answers at once whether the dialog was still open.
  */
 export class ScreenHostStore {
-  private state: HostState = { dialogs: [], snack: null };
+  private readonly state = createStore<HostState>({ dialogs: [], snack: null });
+  readonly shown: ReadableStore<HostState> = this.state;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = () => this.state;
-
-  private set(next: HostState) {
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
 
   readonly openDialog = (render: OpenDialog['render'], options: DialogOptions): DialogHandle => {
     const handle: DialogHandle = Object.freeze({ id: this.nextId++ });
-    this.set({ ...this.state, dialogs: [...this.state.dialogs, { handle, render, options }] });
+    const state = this.state.get();
+    this.state.set({ ...state, dialogs: [...state.dialogs, { handle, render, options }] });
     return handle;
   };
 
   readonly closeDialog = (handle: DialogHandle): boolean => {
-    const entry = this.state.dialogs.find((d) => d.handle.id === handle.id);
+    const state = this.state.get();
+    const entry = state.dialogs.find((d) => d.handle.id === handle.id);
     if (!entry) return false;
-    this.set({ ...this.state, dialogs: this.state.dialogs.filter((d) => d !== entry) });
+    this.state.set({ ...state, dialogs: state.dialogs.filter((d) => d !== entry) });
     entry.options.onDismiss?.();
     return true;
   };
 
   /** The dialog on top, if a tap outside or the back key may close it. */
   readonly dismissTop = (): boolean => {
-    const top = this.state.dialogs[this.state.dialogs.length - 1];
+    const { dialogs } = this.state.get();
+    const top = dialogs[dialogs.length - 1];
     if (!top) return false;
     if (top.options.dismissable) this.closeDialog(top.handle);
     return true;
   };
 
   readonly showSnack = (message: string, tone: SnackTone) => {
-    this.set({ ...this.state, snack: { id: this.nextId++, message, tone } });
+    this.state.set({ ...this.state.get(), snack: { id: this.nextId++, message, tone } });
   };
 
   /** Takes that message away, unless a newer one has replaced it. */
   readonly hideSnack = (id: number) => {
-    if (this.state.snack?.id === id) this.set({ ...this.state, snack: null });
+    const state = this.state.get();
+    if (state.snack?.id === id) this.state.set({ ...state, snack: null });
   };
 }
 
@@ -81,7 +72,7 @@ export interface ScreenHostProps {
 /** Shows dialogs above everything it wraps, and snack messages just above the bottom bar. */
 export function ScreenHost({ snackBottomOffset, children }: ScreenHostProps) {
   const store = useMemo(() => new ScreenHostStore(), []);
-  const { dialogs, snack } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const { dialogs, snack } = useStore(store.shown);
   const anyDialog = dialogs.length > 0;
   const contentRef = useRef<View>(null);
 

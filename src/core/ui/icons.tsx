@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { fontFiles } from '../theme/fontFiles';
+import { iconFace } from '../theme/typefaces';
 
 // Only the glyphs the app draws, so the bundle carries neither the font's whole map nor its
 // other glyphs. Adding one here means running `npm run fonts` again.
@@ -30,7 +31,7 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-const GlyphIcon = createIconSet<IconName, 'material'>(glyphs, 'material', fontFiles.icons);
+const GlyphIcon = createIconSet<IconName, typeof iconFace>(glyphs, iconFace, fontFiles.icons);
 
 /**
  * MaterialIcons, addressed by the app's icon names. Decorative by default: the glyph is a
@@ -43,6 +44,3 @@ export function Icon(props: ComponentProps<typeof GlyphIcon>) {
 
 /** Loads the icon face (the app loads it with its typefaces before the first screen). */
 Icon.loadFont = GlyphIcon.loadFont;
-
-/** Font the icon set needs loaded before the first screen is drawn. */
-export const iconFont = GlyphIcon.font;

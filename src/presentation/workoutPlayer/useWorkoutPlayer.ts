@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createStore, useStore, type Store } from '../../core/store';
 import { useScreenContext } from '../../core/ui/ScreenHost';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import {
@@ -22,6 +23,8 @@ interface Snapshot {
   readonly dialogVisible: boolean;
   /** Set once the player asked to be closed; the view leaves after the dialog is gone. */
   readonly leaveRequested: boolean;
+  /** The snapshot as the screen reads it, made once per change rather than once per reader. */
+  readonly view: ScreenView;
 }
 
 /** What the screen around the countdown shows; a plain tick leaves its values as they were. */
@@ -34,7 +37,7 @@ export interface ScreenView {
   readonly leaveRequested: boolean;
 }
 
-function screenView({ state, dialogVisible, leaveRequested }: Snapshot): ScreenView {
+function screenView({ state, dialogVisible, leaveRequested }: Omit<Snapshot, 'view'>): ScreenView {
   return {
     exerciseIndex: state.exerciseIndex,
     isRunning: state.isRunning,
@@ -43,6 +46,10 @@ function screenView({ state, dialogVisible, leaveRequested }: Snapshot): ScreenV
     dialogVisible,
     leaveRequested,
   };
+}
+
+function snapshotOf(state: PlayerState, dialogVisible: boolean, leaveRequested: boolean): Snapshot {
+  return { state, dialogVisible, leaveRequested, view: screenView({ state, dialogVisible, leaveRequested }) };
 }
 
 /**
@@ -61,40 +68,30 @@ export interface PlayerSource {
  * ticker's callback, so a ticker started by a tick sees that tick's due time.
  */
 class PlayerSession {
-  private snapshot: Snapshot;
-  /** The snapshot as the screen reads it, made once per change rather than once per reader. */
-  private view: ScreenView;
+  private readonly snapshot: Store<Snapshot>;
   private handle: TickerHandle | null = null;
   private attached = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     durations: readonly number[],
     private readonly ticker: Ticker,
   ) {
     const { state, effects } = setUpPlayer(durations);
-    this.snapshot = { state, dialogVisible: effects.some((e) => e.type === 'showCompletionDialog'), leaveRequested: false };
-    this.view = screenView(this.snapshot);
+    const dialogVisible = effects.some((e) => e.type === 'showCompletionDialog');
+    this.snapshot = createStore(snapshotOf(state, dialogVisible, false));
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   readonly source: PlayerSource = {
-    subscribe: this.subscribe,
-    seconds: () => this.snapshot.state.timeLeftSeconds,
-    fraction: () => ringFraction(this.snapshot.state),
-    view: () => this.view,
+    subscribe: (listener) => this.snapshot.subscribe(listener),
+    seconds: () => this.snapshot.get().state.timeLeftSeconds,
+    fraction: () => ringFraction(this.snapshot.get().state),
+    view: () => this.snapshot.get().view,
   };
 
   /** The view is on screen: the ticker the state calls for runs. */
   attach() {
     this.attached = true;
-    const { state } = this.snapshot;
+    const { state } = this.snapshot.get();
     if (state.tickerLive && this.handle === null) this.startTicker(state.tickerGeneration);
   }
 
@@ -105,18 +102,17 @@ class PlayerSession {
   }
 
   readonly dispatch = (event: PlayerEvent) => {
-    const { state, effects } = playerStep(this.snapshot.state, event);
-    if (state === this.snapshot.state && effects.length === 0) return;
-    let { dialogVisible, leaveRequested } = this.snapshot;
+    const before = this.snapshot.get();
+    const { state, effects } = playerStep(before.state, event);
+    if (state === before.state && effects.length === 0) return;
+    let { dialogVisible, leaveRequested } = before;
     for (const effect of effects) {
       this.run(effect);
       if (effect.type === 'showCompletionDialog') dialogVisible = true;
       if (effect.type === 'closeDialog') dialogVisible = false;
       if (effect.type === 'closePlayer') leaveRequested = true;
     }
-    this.snapshot = { state, dialogVisible, leaveRequested };
-    this.view = screenView(this.snapshot);
-    for (const listener of this.listeners) listener();
+    this.snapshot.set(snapshotOf(state, dialogVisible, leaveRequested));
   };
 
   private run(effect: PlayerEffect) {
@@ -145,8 +141,8 @@ class PlayerSession {
 function useCompletionDialog(session: PlayerSession, render: (onDone: () => void) => ReactNode): boolean {
   const context = useScreenContext();
   const visible = usePlayerValue(session.source, (s) => s.view().dialogVisible);
-  const [shown] = useState(() => new Flag());
-  const onScreen = useSyncExternalStore(shown.subscribe, shown.get);
+  const [shown] = useState(() => createStore(false));
+  const onScreen = useStore(shown);
   const renderRef = useRef(render);
   useEffect(() => {
     renderRef.current = render;
@@ -162,24 +158,6 @@ function useCompletionDialog(session: PlayerSession, render: (onDone: () => void
     };
   }, [visible, context, session, shown]);
   return onScreen;
-}
-
-/** A boolean that components can subscribe to. */
-class Flag {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
-  readonly get = () => this.value;
-  readonly set = (value: boolean) => {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  };
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 export interface WorkoutPlayerOptions {

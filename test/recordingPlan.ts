@@ -1,5 +1,5 @@
 // For the runners' tests: a start plan that records its steps, and what each fault should do.
-import type { StartPlan, StartStep } from './startPlan';
+import type { StartPlan, StartStep } from '../src/core/startup/startPlan';
 
 export const stepFault = new Error('step fault');
 
