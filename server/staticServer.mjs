@@ -261,10 +261,14 @@ export const securityHeaders = (policy) => ({
  * @param {number} perAddress
  */
 function transferSlots(perAddress) {
-  /** @typedef {{ active: number, waiting: Set<() => boolean> }} AddressSlots  waiting in arrival order; each takes the slot unless its connection is gone */
+  /**
+   * @typedef {{ active: number, waiting: Set<() => boolean> }} AddressSlots  `waiting` in arrival
+   *   order; each takes the slot unless its connection is gone, and says which
+   */
   /** @type {Map<string, AddressSlots>} */
   const addresses = new Map();
-  /** What to do when a connection goes: one `close` listener per connection, however many requests it pipelines. */
+  // What to do when a connection goes: one `close` listener per connection, however many requests
+  // it pipelines.
   /** @type {WeakMap<import('node:net').Socket, Set<() => void>>} */
   const onGone = new WeakMap();
   /** @type {(socket: import('node:net').Socket, then: () => void) => () => void}  returns its undoing */
