@@ -253,48 +253,90 @@ export const securityHeaders = (policy) => ({
  * script hundreds of times at once leaves another its share of the service (the rest of its own
  * requests wait their turn, a wait counting against the idle limit). Small ones (pages, the update
  * answer) never wait.
+ *
+ * A slot is held by a response on a connection, and freed when either of them closes: a response
+ * queued behind a pipelined one never emits `close` when its connection dies (Node 20), so a slot
+ * freed only by the response would stay taken for good. A response waiting for a slot leaves the
+ * queue as soon as its connection goes.
  * @param {number} perAddress
  */
 function transferSlots(perAddress) {
-  /** @type {Map<string, number>} */
-  const active = new Map();
-  /** @type {Map<string, (() => void)[]>} */
-  const waiting = new Map();
-  const release = (/** @type {string} */ address) => {
-    const next = waiting.get(address)?.shift();
-    if (next) return next();
-    if (waiting.get(address)?.length === 0) waiting.delete(address);
-    const left = (active.get(address) ?? 1) - 1;
-    if (left > 0) active.set(address, left);
-    else active.delete(address);
+  /**
+   * @typedef {{ active: number, waiting: Set<() => boolean> }} AddressSlots  `waiting` in arrival
+   *   order; each takes the slot unless its connection is gone, and says which
+   */
+  /** @type {Map<string, AddressSlots>} */
+  const addresses = new Map();
+  // What to do when a connection goes: one `close` listener per connection, however many requests
+  // it pipelines.
+  /** @type {WeakMap<import('node:net').Socket, Set<() => void>>} */
+  const onGone = new WeakMap();
+  /** @type {(socket: import('node:net').Socket, then: () => void) => () => void}  returns its undoing */
+  const whenGone = (socket, then) => {
+    let callbacks = onGone.get(socket);
+    if (!callbacks) {
+      const all = new Set();
+      onGone.set(socket, all);
+      socket.once('close', () => {
+        for (const callback of all) callback();
+        all.clear();
+      });
+      callbacks = all;
+    }
+    const mine = callbacks;
+    mine.add(then);
+    return () => mine.delete(then);
+  };
+  /** @type {(address: string, slots: AddressSlots) => void} */
+  const release = (address, slots) => {
+    slots.active -= 1;
+    for (const next of slots.waiting) {
+      slots.waiting.delete(next);
+      if (next()) return;
+    }
+    if (slots.active === 0) addresses.delete(address);
   };
   /**
-   * Resolves once `res` may send; false if it closed while waiting. The slot is freed when it closes.
-   * @param {string} address
+   * Resolves true once `res` may send, false if its connection is gone first.
+   * @param {import('node:net').Socket} socket  the request's connection
    * @param {http.ServerResponse} res
+   * @returns {Promise<boolean>}
    */
-  return (address, res) =>
+  return (socket, res) =>
     new Promise((resolve) => {
+      if (socket.destroyed) {
+        resolve(false);
+        return;
+      }
+      const address = socket.remoteAddress ?? '';
+      const slots = addresses.get(address) ?? { active: 0, waiting: new Set() };
+      addresses.set(address, slots);
       const start = () => {
-        res.once('close', () => release(address));
+        slots.active += 1;
+        const free = () => {
+          res.off('close', free);
+          forget();
+          release(address, slots);
+        };
+        const forget = whenGone(socket, free);
+        res.once('close', free);
         resolve(true);
       };
-      const n = active.get(address) ?? 0;
-      if (n < perAddress) {
-        active.set(address, n + 1);
+      if (slots.active < perAddress) {
         start();
         return;
       }
-      const queue = waiting.get(address) ?? [];
-      waiting.set(address, queue);
       const turn = () => {
-        if (!res.destroyed) start();
-        else {
-          resolve(false);
-          release(address);
-        }
+        leaveUndone();
+        if (socket.destroyed) resolve(false);
+        else start();
+        return !socket.destroyed;
       };
-      queue.push(turn);
+      const leaveUndone = whenGone(socket, () => {
+        slots.waiting.delete(turn);
+        resolve(false);
+      });
+      slots.waiting.add(turn);
     });
 }
 
@@ -355,7 +397,7 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
       return;
     }
     headers['Content-Length'] = body.length;
-    if (req.method !== 'HEAD' && body.length > LARGE_BODY && !(await slot(req.socket.remoteAddress ?? '', res))) return;
+    if (req.method !== 'HEAD' && body.length > LARGE_BODY && !(await slot(req.socket, res))) return;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
@@ -376,9 +418,10 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
  * @property {number} [checkInterval]  most ms between checks of the time limits (the server's own
  *   are also checked every tenth of the first-byte and idle limits)
  *
- * At either cap, a new connection takes the place of the oldest one that has no request under
- * way (silent since it opened, or kept alive between requests); only when every one is busy is
- * the new one refused. Idle sockets therefore cannot shut anyone out, their own address included.
+ * At either cap, a new connection takes the place of the oldest idle one: silent since it opened,
+ * or kept alive between requests with not a byte of the next one sent (a request whose headers
+ * are still coming is under way, never cut). Only when every one is busy is the new one refused.
+ * Idle sockets therefore cannot shut anyone out, their own address included.
  */
 
 /** @type {Required<ServerLimits>} */
@@ -399,6 +442,8 @@ export const defaultLimits = {
  * @property {import('node:net').Socket} socket
  * @property {string} address
  * @property {number} busy  requests under way
+ * @property {number} readAtRest  bytes it had sent when it last had nothing under way: any byte
+ *   more is a request begun, even before its headers are complete
  * @property {number} openedAt
  * @property {string} progress  what had been sent and taken when last looked at
  * @property {number} progressAt
@@ -445,7 +490,7 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     const byAddress = new Map();
     /** @param {Iterable<Connection>} connections */
     const oldestIdle = (connections) => {
-      for (const c of connections) if (c.busy === 0) return c;
+      for (const c of connections) if (c.busy === 0 && c.socket.bytesRead === c.readAtRest) return c;
       return undefined;
     };
     server.on('connection', (socket) => {
@@ -469,7 +514,7 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       }
       const now = Date.now();
       /** @type {Connection} */
-      const c = { socket, address, busy: 0, openedAt: now, progress: '', progressAt: now };
+      const c = { socket, address, busy: 0, readAtRest: 0, openedAt: now, progress: '', progressAt: now };
       open.set(socket, c);
       mine.add(c);
       byAddress.set(address, mine);
@@ -488,9 +533,16 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       c.busy += 1;
       c.progress = progressOf(c.socket);
       c.progressAt = Date.now();
+      // At rest again once every answer is done and the request has been read to its end (a body
+      // the handler left unread is read and dropped after the answer).
+      const rest = () => {
+        if (c.busy === 0 && req.complete) c.readAtRest = c.socket.bytesRead;
+      };
       res.once('close', () => {
         c.busy -= 1;
+        rest();
       });
+      req.once('end', rest);
     });
     // One sweep for both time limits: a connection silent since it opened, and a response that
     // makes no headway (a client that does not read, a handler that never answers).

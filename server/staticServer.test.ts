@@ -546,3 +546,131 @@ describe('limits on clients', () => {
     await serverSide;
   });
 });
+
+describe('what a connection holds is given back', () => {
+  /** A raw socket from `localAddress`, its data gathered; `closed` settles when it closes. */
+  function connect(port: number, localAddress = '127.0.0.1') {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    let received = 0;
+    let text = '';
+    socket.on('data', (d: Buffer) => {
+      received += d.length;
+      if (text.length < 200) text += d.toString('latin1');
+    });
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, connected, received: () => received, text: () => text };
+  }
+  const port = (url: string) => Number(new URL(url).port);
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  /** Resolves once `done()` holds, looking again at every turn of the event loop. */
+  const until = async (done: () => boolean) => {
+    while (!done()) await turn();
+  };
+  /** Settles when the server's side of the next connection it accepts has closed. */
+  const serverSideOfNext = (server: http.Server) =>
+    new Promise<net.Socket>((resolve) => server.once('connection', (s: net.Socket) => resolve(s)));
+  async function startWithBig(size: number, limits: NonNullable<Parameters<typeof listen>[1]>['limits'] = {}) {
+    const root = build();
+    // Incompressible: sent as it is, whatever the request accepts.
+    writeFileSync(path.join(root, 'big.bin'), randomBytes(size));
+    const handler = createStaticHandler({ root, log: () => {} });
+    await handler.ready;
+    const { server, url } = await listen(handler, { limits, log: () => {} });
+    servers.push(server);
+    return { server, url };
+  }
+
+  test('a connection that pipelines more large requests than its address has slots and then goes frees every slot', async () => {
+    // 20 requests against 6 slots, for far more than the kernel's socket buffers hold: answers
+    // queued behind a pipelined one never report their end when the connection dies, so only the
+    // connection's own end can give their slots back.
+    const { server, url } = await startWithBig(1024 * 1024);
+    let requests = 0;
+    server.on('request', () => {
+      requests += 1;
+    });
+    const serverSide = serverSideOfNext(server);
+    const piped = connect(port(url));
+    await piped.connected;
+    piped.socket.pause();
+    piped.socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(20));
+    await until(() => requests === 20);
+    await turn();
+    piped.socket.destroy();
+    const gone = await serverSide;
+    if (!gone.destroyed) await new Promise((resolve) => gone.once('close', resolve));
+    // The same address asks again, plainly: answered, in full.
+    const plain = connect(port(url));
+    await plain.connected;
+    plain.socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await plain.closed;
+    expect(plain.text()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(plain.received()).toBeGreaterThan(1024 * 1024);
+  });
+
+  test('a request whose headers come in two pieces is under way: connections flooding both caps never cut it', async () => {
+    const { server, url } = await startWithBig(1, { maxConnectionsPerAddress: 4, maxConnections: 8 });
+    const serverSide = serverSideOfNext(server);
+    const client = connect(port(url), '127.0.0.9');
+    await client.connected;
+    client.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\n');
+    const seen = await serverSide;
+    await until(() => seen.bytesRead > 0);
+    // Eight addresses open silent connections, three times what the total cap holds: each new one
+    // takes the place of the oldest idle one, its own address's or any.
+    let accepted = 0;
+    server.on('connection', () => {
+      accepted += 1;
+    });
+    const flood = [];
+    for (let round = 0; round < 3; round += 1) {
+      for (let a = 0; a < 8; a += 1) {
+        const c = connect(port(url), `127.0.0.${20 + a}`);
+        flood.push(c);
+        await c.connected;
+        await until(() => accepted === flood.length);
+      }
+    }
+    client.socket.write('Accept: */*\r\nConnection: close\r\n\r\n');
+    await client.closed;
+    expect(client.text()).toMatch(/^HTTP\/1\.1 200 /);
+    // The flood went round the places more than once.
+    expect(flood.filter((c) => c.socket.destroyed).length).toBeGreaterThan(8);
+  });
+
+  test('the idle limit counts from the last progress, not the connection’s age: a download on an old connection survives a pause', async () => {
+    // The clock the limits are kept by is faked; sockets and the event loop stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      // Far more than the kernel's socket buffers hold: the answer is under way while it pauses.
+      const size = 24 * 1024 * 1024;
+      const { server, url } = await startWithBig(size, { idleTimeout: 1_000, keepAliveTimeout: 600_000, checkInterval: 100 });
+      const client = connect(port(url));
+      await client.connected;
+      client.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\n\r\n');
+      await until(() => client.text().includes('<svg/>'));
+      // Kept alive for five idle limits.
+      jest.advanceTimersByTime(5_000);
+      const before = client.received();
+      client.socket.pause();
+      const asked = new Promise((resolve) => server.once('request', resolve));
+      client.socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+      await asked;
+      await turn();
+      // The reader stops for most of the idle limit, then takes everything.
+      jest.advanceTimersByTime(900);
+      client.socket.resume();
+      await Promise.race([until(() => client.received() - before >= size), client.closed]);
+      expect(client.received() - before).toBeGreaterThan(size);
+      expect(client.socket.destroyed).toBe(false);
+    } finally {
+      for (const server of servers.splice(0)) {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+      jest.useRealTimers();
+    }
+  });
+});

@@ -142,10 +142,11 @@ function serve(manifest) {
  * once and ignored: the last good manifest stays in service.
  * @param {string} manifestPath
  * @param {(message: string) => void} log
- * @param {{ fs?: Pick<typeof fsp, 'stat' | 'open'> }} [options]  `fs` is for tests that make reads fail.
+ * @param {{ fs?: Pick<typeof fsp, 'stat' | 'open'>, statSync?: (file: string) => import('node:fs').Stats }} [options]
+ *   `fs` and `statSync` are for tests that make reads fail or pin the file's times.
  * @returns {() => Promise<ServedManifest | null>}  null while no good manifest has been read
  */
-export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
+export function createManifestStore(manifestPath, log, { fs = fsp, statSync: statNow = statSync } = {}) {
   /** @type {ServedManifest | null} */
   let good = null;
   /** @type {string} what the last look found: a signature, the text's hash, or a failure's text */
@@ -232,7 +233,7 @@ export function createManifestStore(manifestPath, log, { fs = fsp } = {}) {
   return () => {
     if (good && signature) {
       try {
-        const st = statSync(manifestPath);
+        const st = statNow(manifestPath);
         const settled = settledAt > Math.max(st.mtimeMs, st.ctimeMs) + 1000;
         if (settled && `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}` === signature) return Promise.resolve(good);
       } catch {

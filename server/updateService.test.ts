@@ -1,11 +1,23 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  promises as fsp,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  type Stats,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {
   answerLimit,
+  createManifestStore,
   createUpdateService,
   fieldLimits,
   manifestFileLimit,
@@ -200,6 +212,24 @@ describe('the manifest file as a publisher may leave it', () => {
     utimesSync(`${file}.new`, old, old);
     renameSync(`${file}.new`, file);
     expect((await (await fetch(url(base))).json()).latest_version).toBe('1.3.0');
+  });
+
+  test('on a file system whose times move in coarse ticks, edits within the tick of the last read are served', async () => {
+    const file = tempManifest(manifest);
+    // Every time the file reports is one instant: two writes within one tick of a coarse clock
+    // (a second on some file systems) leave the same times, and here the same size and inode too.
+    const tick = Date.now();
+    const pinned = (st: Stats) => Object.assign(st, { mtimeMs: tick, ctimeMs: tick });
+    const store = createManifestStore(file, () => {}, {
+      fs: { stat: (async (f: string) => pinned(await fsp.stat(f))) as typeof fsp.stat, open: fsp.open },
+      statSync: (f) => pinned(statSync(f)),
+    });
+    const served = async () => (await store())?.manifest.latestVersionName;
+    expect(await served()).toBe('1.1.0');
+    for (const version of ['1.2.0', '1.3.0']) {
+      writeFileSync(file, JSON.stringify({ ...manifest, latestVersionName: version }));
+      expect(await served()).toBe(version);
+    }
   });
 
   test('a manifest that comes back after vanishing is served again', async () => {
