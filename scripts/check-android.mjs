@@ -123,6 +123,12 @@ async function checkGeneratedProject(main) {
 
   // Launcher icon: adaptive (canvas background, the mark, a monochrome layer) with legacy fallbacks.
   const application = elements(manifest, 'application')[0] ?? '';
+  // The app keeps no data: nothing to back up (app.json's android.allowBackup; the template says true).
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    fail(
+      `android:allowBackup is ${attr(application, 'android:allowBackup') ?? 'not set (true)'}; the app keeps nothing to back up`,
+    );
+  }
   if (attr(application, 'android:icon') !== '@mipmap/ic_launcher') fail('the application has no launcher icon');
   const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
   for (const layer of ['background', 'foreground', 'monochrome']) {
