@@ -6,6 +6,7 @@
 // Play bundle holds any of the update check (its row's title, the dialog's texts, the request's path,
 // the default endpoint) or the side-load bundle lacks any of it (the check would then prove nothing).
 // It also exports one with no distribution set, which must be refused naming EXPO_PUBLIC_DISTRIBUTION.
+// `npm test` runs it (scripts/test.mjs), as CI does.
 //
 //   node scripts/check-play-bundle.mjs
 import { spawnSync } from 'node:child_process';
@@ -13,6 +14,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HERMES_MAGIC } from '../bench/lib/android.mjs';
 import { DISTRIBUTIONS } from './releaseDistribution.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,6 +95,9 @@ if (!failed) {
       fail(`the ${profile.name} bundle could not be exported`);
       continue;
     }
+    if (!made.bundle.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
+      fail(`the ${profile.name} bundle is not Hermes bytecode, which a release build carries`);
+    }
     const held = updateMarkers.filter((marker) => made.bundle.includes(marker));
     if (distribution === 'play' && held.length) {
       fail(`the ${profile.name} (Play) bundle still holds the update check: ${held.map((m) => JSON.stringify(m)).join(', ')}`);
@@ -104,7 +109,9 @@ if (!failed) {
           'the update check is no longer where this check looks for it',
       );
     }
-    console.log(`check-play-bundle: ${profile.name} (${distribution}) bundle checked`);
+    console.log(
+      `check-play-bundle: ${profile.name} (${distribution}) bundle checked: ${made.bundle.length} B of Hermes bytecode`,
+    );
   }
 
   // What `./gradlew bundleRelease` makes when nobody set the distribution: refused, not side-load.

@@ -12,7 +12,7 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 export const defaultAndroidOut = path.join(repo, 'bench', 'results', 'android-dist');
 
 // Every Hermes bytecode file starts with this 64-bit magic number, little-endian.
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 /** `expo export --platform android` into `outDir`; throws if it fails. */
 export function exportAndroid(outDir = defaultAndroidOut) {
