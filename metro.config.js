@@ -1,6 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { releaseDistributionProblem } = require('./scripts/releaseDistribution.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,5 +15,19 @@ const publicEnv = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex')}`;
+
+// An Android release bundle (what `./gradlew bundleRelease` and `assembleRelease` have
+// `expo export:embed` make, or `expo export --platform android`) must name its distribution: with
+// the setting forgotten it would be a side-load build, and a Play bundle offering "Descargar APK".
+// Refused at the first module it resolves, before anything is bundled; development bundles and the
+// web keep the side-load default.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && !context.dev) {
+    const problem = releaseDistributionProblem(process.env.EXPO_PUBLIC_DISTRIBUTION);
+    if (problem) throw new Error(problem);
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -26,6 +26,10 @@ test.describe('the privacy notice', () => {
     ]) {
       await expect(page.getByText(text).first()).toBeVisible();
     }
+    // The build writes in the publisher's settings and the date: no field is left as a template's.
+    await expect(page.getByText(/Última actualización: \d{1,2} de [a-z]+ de \d{4}$/)).toBeVisible();
+    expect(await page.content()).not.toContain('{{');
+    expect((await page.request.get(`${server.url}/privacidad/settings.json`)).status()).toBe(404);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     // The app's worker answers offline navigations; the notice must not become the app there.

@@ -4,10 +4,12 @@
 // project is then read as a release would ship it (see checkReleaseOptimisation and
 // checkGeneratedProject below).
 //
-//   node scripts/check-android.mjs [--keep] [--strict]
-//   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings.
+//   node scripts/check-android.mjs [--keep] [--strict] [--target-sdk N]
+//   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings;
+//   --target-sdk N generates the project with compile and target SDK N set through
+//   expo-build-properties (in the copy's app.json only) and checks that it says so.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +18,14 @@ import sharp from 'sharp';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
 const strict = process.argv.includes('--strict');
+const targetSdkArg = process.argv.indexOf('--target-sdk');
+const targetSdkOption = targetSdkArg === -1 ? null : Number(process.argv[targetSdkArg + 1]);
+if (targetSdkOption !== null && !(Number.isInteger(targetSdkOption) && targetSdkOption > 0)) {
+  throw new Error('--target-sdk needs an API level, e.g. --target-sdk 37');
+}
+// The API level releases compile against and target unless app.json moves it: React Native's own
+// (its Gradle version catalog), which expo-build-properties overrides through gradle.properties.
+const defaultSdk = 36;
 
 // Build output, caches and generated native projects never belong in the copy.
 const skipped = new Set([
@@ -123,6 +133,12 @@ async function checkGeneratedProject(main) {
 
   // Launcher icon: adaptive (canvas background, the mark, a monochrome layer) with legacy fallbacks.
   const application = elements(manifest, 'application')[0] ?? '';
+  // The app keeps no data: nothing to back up (app.json's android.allowBackup; the template says true).
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    fail(
+      `android:allowBackup is ${attr(application, 'android:allowBackup') ?? 'not set (true)'}; the app keeps nothing to back up`,
+    );
+  }
   if (attr(application, 'android:icon') !== '@mipmap/ic_launcher') fail('the application has no launcher icon');
   const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
   for (const layer of ['background', 'foreground', 'monochrome']) {
@@ -145,6 +161,33 @@ const releaseAbis = ['armeabi-v7a', 'arm64-v8a'];
 const keepRules = ['-keep class com.swmansion.rnscreens.** { *; }'];
 
 /**
+ * Compile and target SDK: React Native's catalog gives the default, gradle.properties (written by
+ * expo-build-properties) overrides it; the settings plugin hands the override to Gradle.
+ * @param {(name: string) => string | undefined} property
+ */
+function checkSdkLevels(property) {
+  const catalog = read(path.join(repo, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'));
+  const catalogued = (/** @type {string} */ name) => catalog.match(new RegExp(`^${name} = "(\\d+)"`, 'm'))?.[1];
+  const wanted = String(targetSdkOption ?? defaultSdk);
+  /** @type {[string, string][]} */
+  const levels = [
+    ['compileSdk', 'android.compileSdkVersion'],
+    ['targetSdk', 'android.targetSdkVersion'],
+  ];
+  for (const [name, key] of levels) {
+    const level = property(key) ?? catalogued(name);
+    if (level !== wanted) fail(`${name} is ${level ?? 'not found'} (${key} or React Native's catalog), not ${wanted}`);
+  }
+  if (!/"android\.compileSdkVersion" to "compileSdk"/.test(read(settingsExtension)))
+    fail("expo's settings plugin no longer hands android.compileSdkVersion to Gradle: the override would be lost");
+}
+
+const settingsExtension = path.join(
+  repo,
+  'node_modules/expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt',
+);
+
+/**
  * R8 and resource shrinking on release builds, the ABIs and the keep rules, as Gradle will read them.
  * @param {string} androidDir
  * @param {string} gradle
@@ -158,6 +201,7 @@ function checkReleaseOptimisation(androidDir, gradle) {
   if (property('android.enableShrinkResourcesInReleaseBuilds') !== 'true') {
     fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');
   }
+  checkSdkLevels(property);
   if (property('reactNativeArchitectures') !== releaseAbis.join(',')) {
     fail(`release builds carry ${property('reactNativeArchitectures') ?? 'every ABI'}, not ${releaseAbis.join(', ')} only`);
   }
@@ -189,6 +233,14 @@ try {
       return !skipped.has(rel) && !rel.endsWith('.log');
     },
   });
+  if (targetSdkOption !== null) {
+    const copied = JSON.parse(readFileSync(path.join(scratch, 'app.json'), 'utf8'));
+    const buildProperties = copied.expo.plugins.find(
+      (/** @type {unknown} */ p) => Array.isArray(p) && p[0] === 'expo-build-properties',
+    );
+    Object.assign(buildProperties[1].android, { compileSdkVersion: targetSdkOption, targetSdkVersion: targetSdkOption });
+    writeFileSync(path.join(scratch, 'app.json'), JSON.stringify(copied, null, 2));
+  }
   // Reuse the installed packages instead of a second install.
   symlinkSync(path.join(repo, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
 
@@ -227,7 +279,11 @@ try {
   const warnings = output.split('\n').filter((line) => line.startsWith('» '));
   for (const line of warnings) console.warn(`check-android: warning: ${line.slice(2)}`);
   if (strict && warnings.length) fail(`${warnings.length} config warning(s) in --strict mode`);
-  if (!process.exitCode) console.log(`check-android: Android project generated for ${packageId}`);
+  if (!process.exitCode) {
+    console.log(
+      `check-android: Android project generated for ${packageId}, compile and target SDK ${targetSdkOption ?? defaultSdk}`,
+    );
+  }
 } finally {
   if (keep) console.log(`check-android: scratch copy kept at ${scratch}`);
   else rmSync(scratch, { recursive: true, force: true });

@@ -1,9 +1,12 @@
 // The build Google Play distributes must never offer an APK: Play alone may update it. The app's
-// distribution setting (EXPO_PUBLIC_DISTRIBUTION, src/core/config/updateConfig.ts) is folded to a
-// single literal when the bundle is made, and only a `sideload` build has the update row. This
-// script reads the EAS profiles, exports the Android bundle of each (Hermes bytecode, as a release
-// build makes it) with that profile's environment, and fails if the Play bundle holds the
-// `sideload` value anywhere, or the side-load bundle lacks it (the check would then prove nothing).
+// distribution setting (EXPO_PUBLIC_DISTRIBUTION) is read where the profile takes its update entry
+// (src/presentation/profile/updateEntry.ts), written so that the bundler folds it and drops the update
+// check from a Play bundle. This script reads the EAS profiles, exports the Android bundle of each
+// (Hermes bytecode, as a release build makes it) with that profile's environment, and fails if the
+// Play bundle holds any of the update check (its row's title, the dialog's texts, the request's path,
+// the default endpoint) or the side-load bundle lacks any of it (the check would then prove nothing).
+// It also exports one with no distribution set, which must be refused naming EXPO_PUBLIC_DISTRIBUTION.
+// `npm test` runs it (scripts/test.mjs), as CI does.
 //
 //   node scripts/check-play-bundle.mjs
 import { spawnSync } from 'node:child_process';
@@ -11,10 +14,22 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HERMES_MAGIC } from '../bench/lib/android.mjs';
+import { DISTRIBUTIONS } from './releaseDistribution.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eas = JSON.parse(readFileSync(path.join(repo, 'eas.json'), 'utf8'));
-const DISTRIBUTIONS = ['sideload', 'play'];
+
+// What only the update check brings into a bundle: the profile row's title, the offer's button, the
+// failure message's start, the request's path and the default endpoint. Hermes keeps string
+// literals as they are in its string table.
+const updateMarkers = [
+  'Buscar Actualizaciones',
+  'Descargar APK',
+  'No se pudo verificar actualizaciones',
+  '/apps/api/v1/apps/velorix/updates',
+  'updates.velorix.app',
+];
 
 let failed = false;
 /** @param {string} message */
@@ -42,25 +57,26 @@ for (const { name, distribution, wanted } of profiles) {
 }
 
 /**
- * The exported Android bundle's bytes for this environment.
+ * `expo export --platform android` with this environment (and no EXPO_PUBLIC_DISTRIBUTION but the
+ * one it names): the bundle's bytes, or the export's output when it fails.
  * @param {Record<string, string>} env
+ * @returns {{ bundle: Buffer } | { failure: string }}
  */
 function exportBundle(env) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'velorix-bundle-'));
   try {
+    const parent = { ...process.env };
+    delete parent.EXPO_PUBLIC_DISTRIBUTION;
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
       cwd: repo,
-      env: { ...process.env, EXPO_PUBLIC_DISTRIBUTION: '', ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...parent, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
     });
-    if (result.status !== 0) {
-      process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-      throw new Error(`expo export failed (exit ${result.status ?? result.error?.message})`);
-    }
+    if (result.status !== 0) return { failure: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}` };
     const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
     const [bundle, ...more] = readdirSync(dir);
     if (!bundle || more.length) throw new Error(`expected one Android bundle in ${dir}`);
-    return readFileSync(path.join(dir, bundle));
+    return { bundle: readFileSync(path.join(dir, bundle)) };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -73,15 +89,37 @@ if (!failed) {
       fail(`no EAS profile builds for ${distribution}`);
       continue;
     }
-    // Hermes keeps string literals as they are in its string table.
-    const holdsSideload = exportBundle(profile.env).includes('sideload');
-    if (distribution === 'play' && holdsSideload) {
-      fail(`the ${profile.name} (Play) bundle still holds the side-load path: it could offer a download`);
+    const made = exportBundle(profile.env);
+    if ('failure' in made) {
+      process.stderr.write(made.failure);
+      fail(`the ${profile.name} bundle could not be exported`);
+      continue;
     }
-    if (distribution === 'sideload' && !holdsSideload) {
-      fail(`the ${profile.name} bundle holds no "sideload": the setting is no longer folded as this check expects`);
+    if (!made.bundle.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
+      fail(`the ${profile.name} bundle is not Hermes bytecode, which a release build carries`);
     }
-    console.log(`check-play-bundle: ${profile.name} (${distribution}) bundle checked`);
+    const held = updateMarkers.filter((marker) => made.bundle.includes(marker));
+    if (distribution === 'play' && held.length) {
+      fail(`the ${profile.name} (Play) bundle still holds the update check: ${held.map((m) => JSON.stringify(m)).join(', ')}`);
+    }
+    const lacking = updateMarkers.filter((marker) => !held.includes(marker));
+    if (distribution === 'sideload' && lacking.length) {
+      fail(
+        `the ${profile.name} bundle lacks ${lacking.map((m) => JSON.stringify(m)).join(', ')}: ` +
+          'the update check is no longer where this check looks for it',
+      );
+    }
+    console.log(
+      `check-play-bundle: ${profile.name} (${distribution}) bundle checked: ${made.bundle.length} B of Hermes bytecode`,
+    );
   }
+
+  // What `./gradlew bundleRelease` makes when nobody set the distribution: refused, not side-load.
+  const unset = exportBundle({});
+  if (!('failure' in unset)) fail('an Android bundle with no EXPO_PUBLIC_DISTRIBUTION was made: it would be a side-load build');
+  else if (!unset.failure.includes('EXPO_PUBLIC_DISTRIBUTION is not set')) {
+    process.stderr.write(unset.failure);
+    fail('the export with no distribution failed, but not for the missing EXPO_PUBLIC_DISTRIBUTION');
+  } else console.log('check-play-bundle: a bundle with no distribution set is refused');
 }
 if (failed) process.exitCode = 1;

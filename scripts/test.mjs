@@ -1,4 +1,5 @@
-// `npm test`: the unit and component tests, then the browser tests against the web build:
+// `npm test`: the unit and component tests, the release build's checks, then the browser tests
+// against the web build:
 // the whole suite in Chromium, the main flows in Firefox and WebKit too (playwright.config.ts).
 // Without a Chromium the browser tests are skipped loudly, without Firefox or WebKit their runs;
 // under CI=true a missing engine fails the run.
@@ -14,6 +15,14 @@ const isCI = /^(1|true)$/i.test(process.env.CI ?? '');
 
 const unit = run('npx', ['jest', '--ci']);
 if (unit !== 0) process.exit(unit);
+
+// What a release build is checked for, as CI checks it (about 30 s together): the Android project
+// still generates as a release ships it, and the Play bundle (Hermes bytecode, as a release carries
+// it) holds no update code while a bundle with no distribution is refused.
+for (const script of [['scripts/check-android.mjs', '--strict'], ['scripts/check-play-bundle.mjs']]) {
+  const status = run('node', script);
+  if (status !== 0) process.exit(status);
+}
 
 const banner = '!'.repeat(72);
 const chromium = findChromium();

@@ -1,12 +1,13 @@
 // Builds the web app into `outDir` with the update endpoint baked in.
 // Run directly (`npm run build:web`) it builds into dist/ with the default endpoint.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
+import { writePrivacyNoticeSync } from './privacyNotice.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 /**
@@ -32,6 +33,8 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
     const indexFile = path.join(out, 'index.html');
     writeFileSync(indexFile, loadScriptsInline(readFileSync(indexFile, 'utf8')));
   }
+  // The privacy notice, with the publisher's settings and its date written in (the baseline has none).
+  if (existsSync(path.join(out, 'privacidad', 'index.html'))) writePrivacyNoticeSync(out, cwd);
   writeServiceWorkerSync(out); // it precaches the final files
   // Last: it hashes the pages' final inline scripts, and allows the endpoint the bundle was given.
   if (prerender) writeContentSecurityPolicySync(out, { updateEndpoint: env.EXPO_PUBLIC_UPDATE_ENDPOINT });

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { resetRouteStack, RouteStack } from './core/navigation/RouteStack';
 import type { RouteScreens } from './core/navigation/routes';
-import { prefetchUpdateCheck } from './core/services/deferredUpdateCheck';
 import { AppTheme, colors } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
 import { useAppFonts } from './core/theme/fontLoading';
@@ -17,12 +16,13 @@ import { whenIdle } from './core/ui/whenIdle';
 import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
 import { MacroTrackerScreen } from './presentation/macros/MacroTrackerScreen';
 import { FitnessProfileScreen } from './presentation/profile/ProfileScreen';
+import { updateEntry } from './presentation/profile/updateEntry';
 import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
 import { DeferredWorkoutPlayerScreen, prefetchWorkoutPlayer } from './presentation/workoutPlayer/deferredPlayer';
 
 const prefetchDeferred = () => {
   prefetchWorkoutPlayer();
-  prefetchUpdateCheck();
+  updateEntry?.prefetchUpdateCheck();
 };
 
 /** The main shell: three tabs kept alive, chosen from the bottom bar. */

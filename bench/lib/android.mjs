@@ -12,13 +12,21 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 export const defaultAndroidOut = path.join(repo, 'bench', 'results', 'android-dist');
 
 // Every Hermes bytecode file starts with this 64-bit magic number, little-endian.
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 /** `expo export --platform android` into `outDir`; throws if it fails. */
 export function exportAndroid(outDir = defaultAndroidOut) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
     cwd: repo,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      // A release bundle must name its distribution (metro.config.js); the side-load one, unless the
+      // caller names another, is the larger: it holds the update check.
+      EXPO_PUBLIC_DISTRIBUTION: process.env.EXPO_PUBLIC_DISTRIBUTION || 'sideload',
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });

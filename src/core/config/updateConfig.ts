@@ -29,16 +29,3 @@ export function resolveUpdateEndpoint(raw: string | undefined): string {
  * EXPO_PUBLIC_UPDATE_ENDPOINT only when it is written out in full like this.
  */
 export const updateEndpoint: string = resolveUpdateEndpoint(process.env.EXPO_PUBLIC_UPDATE_ENDPOINT);
-
-/**
- * `sideload`: an APK installed by hand, updated through the update check's download link (the
- * web app counts as one). `play`: the build Google Play distributes, which Play alone may update.
- */
-export type Distribution = 'sideload' | 'play';
-
-/**
- * Fixed at build time by EXPO_PUBLIC_DISTRIBUTION (the EAS profiles set it); anything but `play`
- * is `sideload`. One comparison written out in full, so the bundler folds it to a single literal:
- * a Play bundle holds no `sideload` at all, which CI checks (scripts/check-play-bundle.mjs).
- */
-export const distribution: Distribution = process.env.EXPO_PUBLIC_DISTRIBUTION === 'play' ? 'play' : 'sideload';

@@ -1,19 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
-import type { Distribution } from '../../core/config/updateConfig';
 import { checkForUpdates } from '../../core/services/deferredUpdateCheck';
 import { FitnessProfileScreen } from './ProfileScreen';
 
-let mockDistribution: Distribution = 'sideload';
-// The build's setting, chosen per test (a getter: the spread of a literal would copy it once).
-jest.mock('../../core/config/updateConfig', () =>
-  Object.defineProperty({ ...jest.requireActual('../../core/config/updateConfig') }, 'distribution', {
-    get: () => mockDistribution,
-  }),
-);
-jest.mock('../../core/services/deferredUpdateCheck', () => ({ checkForUpdates: jest.fn(async () => {}) }));
+let mockDistribution: 'sideload' | 'play' = 'sideload';
+// The build's update entry, chosen per test: none in a Play build (a getter: it is read on each render).
+jest.mock('./updateEntry', () => {
+  const actual = jest.requireActual('./updateEntry');
+  return {
+    get updateEntry() {
+      return mockDistribution === 'play' ? null : actual.updateEntry;
+    },
+  };
+});
+jest.mock('../../core/services/deferredUpdateCheck', () => ({
+  checkForUpdates: jest.fn(async () => {}),
+  prefetchUpdateCheck: jest.fn(),
+}));
 
-describe.each<[Distribution, string[]]>([
+describe.each<['sideload' | 'play', string[]]>([
   ['sideload', ['Recordatorio de Entrenamiento', 'Voz y Sonidos de Rutina', 'Buscar Actualizaciones']],
   // Play updates the build it distributes; any other way of updating it breaks Play's policy.
   ['play', ['Recordatorio de Entrenamiento', 'Voz y Sonidos de Rutina']],

@@ -1,8 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../../core/config/appVersion';
-import { distribution } from '../../core/config/updateConfig';
-import { checkForUpdates as startUpdateCheck } from '../../core/services/deferredUpdateCheck';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
@@ -10,6 +8,7 @@ import { Card } from '../../core/ui/Card';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { ScreenFrame, ScrollColumn } from '../../core/ui/ScreenFrame';
 import { useScreenContext } from '../../core/ui/ScreenHost';
+import { updateEntry } from './updateEntry';
 
 // The installed build, as the update check sends it.
 const versionText = `Versión ${appVersion.name} (Build ${appVersion.code})`;
@@ -21,7 +20,7 @@ export function FitnessProfileScreen() {
   const screenContext = useScreenContext();
   // Starts the check and returns: the check reports through its own dialogs and messages.
   const checkForUpdates = () => {
-    void startUpdateCheck(screenContext);
+    void updateEntry?.checkForUpdates(screenContext);
   };
 
   return (
@@ -50,9 +49,9 @@ export function FitnessProfileScreen() {
           _divider(),
           _optionTile('volume_up_outlined', 'Voz y Sonidos de Rutina', 'Avisos sonoros en cada descanso'),
           // Google Play updates a build it distributes and forbids any other way: no update row there.
-          ...(distribution === 'play'
+          ...(updateEntry === null
             ? []
-            : [_divider(), _optionTile('sync_rounded', 'Buscar Actualizaciones', versionText, checkForUpdates)]),
+            : [_divider(), _optionTile('sync_rounded', updateEntry.title, versionText, checkForUpdates)]),
         ])}
 
         <View style={styles.largerGap} />
