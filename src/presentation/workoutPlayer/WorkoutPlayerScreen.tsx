@@ -21,6 +21,7 @@ import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
 import { playerLayout, playerWidths, ringDiameter, type PlayerLayout } from './playerLayout';
 import type { Ticker } from './ticker';
+import { usePlayerKeys } from './usePlayerKeys';
 import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
 
 /** The player's own sizes; the compact ones are for short windows. */
@@ -56,6 +57,7 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
     [burnedCalories],
   );
   const player = useWorkoutPlayer(routine, { onClose, ticker, renderCompletionDialog });
+  usePlayerKeys(player);
   const { source } = player;
   const window = useWindowDimensions();
   const layout = playerLayout(window);
