@@ -15,6 +15,7 @@ import { TouchArea } from '../../core/ui/TouchArea';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import { levelTag } from './routineFilter';
 import { useFitnessHome } from './useFitnessHome';
+import { useHomeLayout } from './useHomeLayout';
 
 export interface FitnessHomeScreenProps {
   /** Switches the shell to the nutrition tab. */
@@ -39,19 +40,28 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
 
   // The cards are a list of their own for screen readers, apart from the header above them, so
   // the page is a plain scroll view: a FlatList would put its header inside the same container.
+  // Held sideways, the header, the goal and the chips take a column beside the routines (homeLayout.ts).
+  const layout = useHomeLayout();
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={frameStyles.column} alwaysBounceVertical overScrollMode="always">
-        <Header onOpenMacros={onOpenMacros} />
-        <DailyGoalCard />
-        <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
-        <AppText variant="title" headingLevel={2} style={styles.sectionTitle}>
-          Rutinas Guiadas
-        </AppText>
-        <View role="list">
-          {routines.map((routine) => (
-            <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
-          ))}
+      <ScrollView contentContainerStyle={[frameStyles.column, layout.column]} alwaysBounceVertical overScrollMode="always">
+        {layout.sheet}
+        <View style={layout.page}>
+          <View style={layout.lead}>
+            <Header onOpenMacros={onOpenMacros} />
+            <DailyGoalCard />
+            <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
+          </View>
+          <View style={layout.list}>
+            <AppText variant="title" headingLevel={2} style={styles.sectionTitle}>
+              Rutinas Guiadas
+            </AppText>
+            <View role="list">
+              {routines.map((routine) => (
+                <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
+              ))}
+            </View>
+          </View>
         </View>
         <View style={styles.bottomStrip} />
       </ScrollView>
