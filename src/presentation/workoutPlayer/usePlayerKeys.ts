@@ -13,8 +13,8 @@ export interface PlayerKeyControls {
  * The player's keys (playerKeys.ts) while the player is shown, on a platform that reports them to
  * the app. Android does not: React Native hands a hardware keyboard's keys to the focused native
  * view only, and no global key listener exists without a native module (one that hooks the
- * activity's key dispatch, as `expo-key-event` does). Here, the keyboard reaches the player
- * through the system alone: Tab moves the focus between its controls and Enter or Space activates
- * the focused one. The web listens on the document (usePlayerKeys.web.ts).
+ * activity's key dispatch, as `expo-key-event` does), which this app does not carry: whatever the
+ * system itself does with a hardware keyboard (moving the focus between the controls) is all there
+ * is. The web listens on the document (usePlayerKeys.web.ts).
  */
 export function usePlayerKeys(_player: PlayerKeyControls): void {}
