@@ -1,66 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
+import { shortTargets, MIN_TARGET } from './support/touchTargets';
 import { scriptUpdates } from './support/updates';
 
-// Every control a finger can meet, measured as the browser hit-tests it: the points of a square of at
-// least 44×44 CSS px (WCAG 2.5.5) on the control's centre, or of the largest square its box holds,
-// must all land on the control or on something inside it. A hit area the browser does not honour (`hitSlop` on react-native-web), a
-// neighbour drawn over the area or a scroller that cuts it off all show as misses.
-const MIN_TARGET = 44;
+// Every control a finger can meet, measured as the browser hit-tests it: the points of a square of
+// at least 44×44 CSS px (WCAG 2.5.5) on the control's centre, or of the largest square its box
+// holds, must all land on the control or on something inside it. A hit area the browser does not
+// honour (`hitSlop` on react-native-web), a neighbour drawn over the area or a scroller that cuts
+// it off all show as misses. The main flows measure the same in Firefox and WebKit (e2e/engines/).
 
 /** The controls of `scope` (the page when absent) whose hit area falls short, with where it does. */
-async function smallTargets(page: Page, scope = 'body') {
-  return page.evaluate(
-    ({ scope, min }) => {
-      const pressable = '[role="button"],[role="tab"],[role="radio"],[role="link"],a[href],button,input';
-      // Focusable boxes besides: a scrolling dialog body is a tab stop.
-      const selector = `${pressable},[tabindex="0"]`;
-      const root = document.querySelector(scope);
-      if (!root) throw new Error(`no ${scope}`);
-      const controls = [...root.querySelectorAll<HTMLElement>(selector)].filter(
-        (el) =>
-          !el.closest('[aria-hidden="true"]') &&
-          el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) &&
-          // An outer control answers for the controls it holds.
-          !el.parentElement?.closest(pressable),
-      );
-      const short: string[] = [];
-      for (const el of controls) {
-        el.scrollIntoView({ block: 'center', inline: 'center' });
-        const r = el.getBoundingClientRect();
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        // A square on the control's centre: the largest its box holds (so that a large control's
-        // rounded corners do not count), and never under `min`.
-        const side = Math.max(Math.min(r.width, r.height), min);
-        const misses: string[] = [];
-        const steps = 6;
-        for (let i = 0; i <= steps; i += 1) {
-          for (let j = 0; j <= steps; j += 1) {
-            // From the square's first pixel to its last.
-            const x = cx - side / 2 + ((side - 1) * i) / steps;
-            const y = cy - side / 2 + ((side - 1) * j) / steps;
-            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
-              misses.push(`(${Math.round(x)}, ${Math.round(y)}) off the window`);
-              continue;
-            }
-            const hit = document.elementFromPoint(x, y);
-            if (!hit || !(hit === el || el.contains(hit))) {
-              const by = hit ? (hit.getAttribute('aria-label') ?? hit.textContent?.slice(0, 24) ?? hit.tagName) : 'nothing';
-              misses.push(`(${Math.round(x - r.left)}, ${Math.round(y - r.top)}) goes to ${by}`);
-            }
-          }
-        }
-        if (misses.length > 0) {
-          const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 32) ?? el.tagName;
-          short.push(`${name} (${Math.round(r.width)}×${Math.round(r.height)}): ${misses.slice(0, 4).join('; ')}`);
-        }
-      }
-      return { count: controls.length, short };
-    },
-    { scope, min: MIN_TARGET },
-  );
-}
+const smallTargets = (page: Page, scope = 'body') => page.evaluate(shortTargets, { scope, min: MIN_TARGET });
 
 /** Every control of what is showing has a full target; returns how many there were. */
 async function expectFullTargets(page: Page, scope?: string) {
