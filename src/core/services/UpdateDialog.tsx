@@ -120,8 +120,9 @@ const styles = StyleSheet.create({
   label: { marginTop: space.lg, color: colors.white70 },
   changelog: { alignSelf: 'stretch', marginTop: space.sm, color: colors.white70 },
   changelogMore: { alignSelf: 'stretch', color: colors.white70 },
-  // Its label lines up with the text above; its box stays inside the body, which cuts off what overflows.
-  more: { marginTop: space.sm, paddingLeft: 0 },
+  // Its label lines up with the text above, and the body, which cuts off what overflows it, holds
+  // its box and its touch area (below it too: it ends the body).
+  more: { marginTop: space.sm, marginBottom: space.md, paddingLeft: 0 },
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },

@@ -7,12 +7,6 @@ import { useDialogFocus } from './dialogFocus';
 
 /** Most a dialog grows to on a wide window. */
 const DIALOG_MAX_WIDTH = 420;
-/**
- * Room at the end of the body, inside the scroller that would cut it off, for the touch area of a
- * control drawn there ("Mostrar más"); a negative margin gives it back, so the body ends where its
- * content does.
- */
-const BODY_TOUCH_ROOM = space.md;
 
 export interface DialogLayerProps {
   /** Whether this layer is the top one: only that one is reachable. */
@@ -94,7 +88,7 @@ export function DialogFrame({ label, surface, align = 'start', header, children,
       <View style={centred ? styles.centred : null}>{header}</View>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={[styles.bodyContent, centred ? styles.centred : styles.start]}
+        contentContainerStyle={centred ? styles.centred : styles.start}
         testID={testID ? `${testID}-body` : undefined}
         focusable={scrolls}
         accessibilityLabel={scrolls ? (bodyLabel ?? label) : undefined}
@@ -126,7 +120,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
   // Natural height, shrinking (and scrolling) only when header, body and actions do not fit.
-  body: { flexGrow: 0, flexShrink: 1, marginTop: space.xl, marginBottom: -BODY_TOUCH_ROOM },
-  bodyContent: { paddingBottom: BODY_TOUCH_ROOM },
+  body: { flexGrow: 0, flexShrink: 1, marginTop: space.xl },
   actions: { marginTop: space.x3l },
 });
