@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { scriptUpdates } from './support/updates';
 import { longChangelogOffer, viewports } from '../scripts/viewports.mjs';
+import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -198,3 +199,73 @@ for (const viewport of viewports) {
     });
   });
 }
+
+// A phone held sideways shows a routine at once: its title and its start button within the first
+// window, above the bottom bar and before any scroll; already in the page the build drew, before
+// the script takes it over. Upright, the routines stay below the header, the goal and the chips.
+const appScript = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+
+async function firstRoutineInFirstWindow(page: Page) {
+  const pane = visiblePane(page);
+  const title = await onScreen(page, pane.getByText('Full Body HIIT Quema Grasa', { exact: true }), 'the first routine title');
+  const start = await onScreen(page, pane.getByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ }).first(), 'its start button');
+  const bar = await onScreen(page, page.getByRole('tablist'), 'the bottom bar');
+  for (const [what, box] of [
+    ['the title', title],
+    ['the start button', start],
+  ] as const) {
+    expect(box.y + box.height, `${what} above the bottom bar`).toBeLessThanOrEqual(bar.y + 0.5);
+  }
+  expect(await page.evaluate(() => [...document.querySelectorAll('*')].some((el) => el.scrollTop > 0))).toBe(false);
+  // The page's order is kept: header, goal and chips first, then the routines.
+  const order = await pane.evaluate((root) =>
+    ['Velorix', 'OBJETIVO DIARIO', 'Todos', 'Rutinas Guiadas', 'Full Body HIIT Quema Grasa'].map((text) =>
+      [...root.querySelectorAll('*')].findIndex((el) => el.childElementCount === 0 && el.textContent === text),
+    ),
+  );
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+  expect(order).not.toContain(-1);
+}
+
+for (const [width, height] of [
+  [915, 412],
+  [780, 360],
+  [640, 360],
+] as const) {
+  test.describe(`held sideways at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+    test('the first routine shows in the first window, before and after the script takes over', async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(appScript, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await page.evaluate(() => document.documentElement.getAttribute('data-start'))).toBeNull();
+      await firstRoutineInFirstWindow(page);
+
+      release();
+      await waitForScriptTakeover(page);
+      await firstRoutineInFirstWindow(page);
+      expect(await sidewaysScrollers(page)).toEqual([]);
+      expect(await cutTexts(visiblePane(page))).toEqual([]);
+    });
+  });
+}
+
+test.describe('upright at 412×915', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+  test('the routines stay below the header, the goal and the chips, in one column', async ({ page }) => {
+    await openApp(page);
+    const pane = visiblePane(page);
+    const chips = await onScreen(page, pane.getByRole('radiogroup'), 'the chips');
+    const section = await onScreen(page, pane.getByText('Rutinas Guiadas', { exact: true }), 'the section title');
+    expect(section.y).toBeGreaterThan(chips.y + chips.height);
+    expect(Math.abs(section.x - chips.x)).toBeLessThan(1);
+  });
+});

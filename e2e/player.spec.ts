@@ -124,4 +124,73 @@ test.describe('workout player', () => {
     await expect(page.getByText('¡Rutina Completada!')).toHaveCount(0);
     await expect(page.getByTestId('countdown-ring')).toHaveCount(0);
   });
+
+  test('the keyboard: Space pauses and resumes, the arrows skip as the controls do, Escape closes', async ({ page }) => {
+    await startRoutine(page, 0);
+    // The focus moves to the player's title a frame after it opens.
+    await page.clock.runFor(100);
+    await expect(page.getByRole('heading', { level: 1, name: 'Full Body HIIT Quema Grasa' })).toBeFocused();
+    const keys = page.keyboard;
+    await keys.press('Space');
+    await expect(page.getByRole('button', { name: 'Reanudar' })).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(seconds(page)).toHaveText('45');
+    await keys.press('Space');
+    await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(seconds(page)).toHaveText('44');
+
+    // Left on the first exercise does nothing, as its disabled control.
+    await keys.press('ArrowLeft');
+    await expect(exerciseName(page, 'Jumping Jacks')).toBeVisible();
+    await expect(seconds(page)).toHaveText('44');
+    await keys.press('ArrowRight');
+    await expect(exerciseName(page, 'Sentadillas Profundas')).toBeVisible();
+    await expect(seconds(page)).toHaveText('45');
+    await keys.press('ArrowLeft');
+    await expect(exerciseName(page, 'Jumping Jacks')).toBeVisible();
+    await expect(seconds(page)).toHaveText('45');
+    // Held down, a key counts once.
+    await keys.down('ArrowRight');
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i += 1) {
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }));
+      }
+    });
+    await keys.up('ArrowRight');
+    await expect(exerciseName(page, 'Sentadillas Profundas')).toBeVisible();
+
+    // Space on a focused button is that button's, once: one exercise on, and no pause.
+    await page.getByRole('button', { name: 'Siguiente ejercicio' }).focus();
+    await keys.press('Space');
+    await expect(exerciseName(page, 'Flexiones de Pecho (Push-ups)')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    // A browser's shortcut is left alone.
+    await keys.press('Alt+ArrowLeft');
+    await expect(exerciseName(page, 'Flexiones de Pecho (Push-ups)')).toBeVisible();
+
+    await keys.press('Escape');
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.clock.runFor(120_000);
+    await expect(page.getByText('¡Rutina Completada!')).toHaveCount(0);
+  });
+
+  test('with the completion dialog open its own keys win', async ({ page }) => {
+    await startRoutine(page, 1);
+    const keys = page.keyboard;
+    for (let i = 0; i < 3; i += 1) await keys.press('ArrowRight');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('¡Rutina Completada!')).toBeVisible();
+    await page.clock.runFor(100);
+    for (const key of ['Escape', 'ArrowLeft', 'ArrowRight']) await keys.press(key);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+    // Space is the focused button's: "Volver al Inicio", which the dialog focused as it opened.
+    await expect(dialog.getByRole('button', { name: 'Volver al Inicio' })).toBeFocused();
+    await keys.press('Space');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  });
 });

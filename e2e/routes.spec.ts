@@ -56,15 +56,23 @@ test.describe('routes as addresses', () => {
   test('from the keyboard: the player takes the focus, and closing gives it back to the start button', async ({ page }) => {
     await openApp(page);
     const start = visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first();
+    const title = page.getByRole('heading', { level: 1, name: 'Full Body HIIT Quema Grasa' });
     await start.focus();
     await page.keyboard.press('Enter');
+    // At its title, which readers announce: Tab goes on to the controls after it, Shift+Tab back to
+    // the close control before it.
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Pausar' })).toBeFocused();
+    await title.focus();
+    await page.keyboard.press('Shift+Tab');
     await expect(closeButton(page)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(start).toBeFocused();
 
     // The browser's back closes it the same way.
     await page.keyboard.press('Enter');
-    await expect(closeButton(page)).toBeFocused();
+    await expect(title).toBeFocused();
     await page.goBack();
     await expect(start).toBeFocused();
   });

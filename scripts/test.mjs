@@ -13,6 +13,9 @@ const run = (/** @type {string} */ cmd, /** @type {string[]} */ args, env = proc
   spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 const isCI = /^(1|true)$/i.test(process.env.CI ?? '');
 
+// A port given in E2E_PORT is checked before anything runs.
+const givenPort = process.env.E2E_PORT ? e2ePort(process.env.E2E_PORT) : null;
+
 const unit = run('npx', ['jest', '--ci']);
 if (unit !== 0) process.exit(unit);
 
@@ -54,15 +57,9 @@ for (const [name, missing] of others.filter(([, m]) => m.length > 0)) {
 const args = process.argv.slice(2);
 const projectArgs = args.some((a) => a.startsWith('--project')) ? [] : projects.map((p) => `--project=${p}`);
 
-// The browser tests' server takes a free loopback port; the build is pointed at it.
-const port = await new Promise((resolve, reject) => {
-  const probe = net.createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => {
-    const { port: p } = /** @type {net.AddressInfo} */ (probe.address());
-    probe.close(() => resolve(p));
-  });
-});
+// The browser tests' server takes the port E2E_PORT names, or else a free loopback port; the
+// build is pointed at it. Two suites on one machine are told apart by their ports.
+const port = givenPort ?? (await freePort());
 const origin = `http://127.0.0.1:${port}`;
 exportWeb({ outDir: 'e2e/.dist', updateEndpoint: origin });
 
@@ -73,3 +70,25 @@ process.exit(
     E2E_PORT: String(port),
   }),
 );
+
+/** @param {string} given */
+function e2ePort(given) {
+  const port = Number(given);
+  if (!/^\d+$/.test(given.trim()) || port < 1 || port > 65535) {
+    console.error(`E2E_PORT must be a port number from 1 to 65535, not "${given}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: p } = /** @type {net.AddressInfo} */ (probe.address());
+      probe.close(() => resolve(p));
+    });
+  });
+}

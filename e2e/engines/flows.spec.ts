@@ -1,4 +1,5 @@
 import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
+import { MIN_TARGET, shortTargets } from '../support/touchTargets';
 import { scriptUpdates } from '../support/updates';
 import type { EnginePage, Query } from './enginePage';
 import { expect, probe, test } from './fixtures';
@@ -116,6 +117,19 @@ test.describe('main flows', () => {
     await app.tap(tab('Rutinas'));
     await app.waitFor(inPane('Rutinas Guiadas'));
     expect((await probe(app)).errors).toEqual([]);
+  });
+
+  test('every control of the routines tab and of the player takes the pointer over at least 44×44', async ({ app }) => {
+    const expectFullTargets = async () => {
+      const { count, short } = await app.evaluate(shortTargets, { scope: 'body', min: MIN_TARGET });
+      expect(short).toEqual([]);
+      return count;
+    };
+    // The shortcut, the four chips, three start buttons and three tabs.
+    expect(await expectFullTargets()).toBeGreaterThanOrEqual(11);
+    await app.tap({ role: 'button', name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' });
+    await app.waitFor({ text: 'Jumping Jacks' });
+    expect(await expectFullTargets()).toBe(4);
   });
 
   test('the player counts down, pauses, resumes and goes back to the list', async ({ app }) => {

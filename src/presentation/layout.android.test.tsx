@@ -83,6 +83,22 @@ describe('large text', () => {
   });
 });
 
+describe('the routines home held sideways', () => {
+  test.each([
+    [915, 412, true],
+    [640, 360, true],
+    [412, 915, false],
+    [1280, 800, false],
+  ])('at %d×%d the routines sit beside the header, the goal and the chips: %s', (width, height, beside) => {
+    setWindow(width, height, 1);
+    renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
+    const chips = screen.getByText('Todos');
+    const section = screen.getByText('Rutinas Guiadas');
+    const row = ancestors(section).find((n) => styleOf(n).flexDirection === 'row' && ancestors(chips).includes(n));
+    expect(row !== undefined).toBe(beside);
+  });
+});
+
 // Held sideways, edge-to-edge Android draws under a side navigation bar or a camera cut-out.
 const sideways = {
   frame: { x: 0, y: 0, width: 915, height: 412 },

@@ -57,11 +57,11 @@ function Scene({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 /**
  * A screen opened above the shell. For the keyboard and readers it is like a dialog: the focus
- * moves into it, and goes back to what opened it (the routine's start button) when it closes,
- * by its own control or by the browser's back.
+ * moves into it (to its title, so that its own keys are free), and goes back to what opened it
+ * (the routine's start button) when it closes, by its own control or by the browser's back.
  */
 function CoveringScene({ children }: { children: ReactNode }) {
-  const ref = useDialogFocus<View>();
+  const ref = useDialogFocus<View>(true, 'heading');
   return (
     <View ref={ref} style={styles.scene}>
       {children}

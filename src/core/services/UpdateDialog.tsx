@@ -6,6 +6,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/RaisedButton';
+import { TouchArea } from '../ui/TouchArea';
 import { shownVersion } from './changelogParts';
 import { useChangelogParts } from './useChangelogParts';
 import { isolated } from './updateTexts';
@@ -65,6 +66,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
             onPress={onLater}
             style={({ pressed }) => [styles.textButton, pressed ? interaction.pressed : null]}
           >
+            <TouchArea />
             <AppText variant="body" weight="semiBold" style={styles.laterLabel}>
               Luego
             </AppText>
@@ -99,6 +101,7 @@ export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: 
           onPress={showMore}
           style={({ pressed }) => [styles.textButton, styles.more, pressed ? interaction.pressed : null]}
         >
+          <TouchArea />
           <AppText variant="body" weight="semiBold" style={styles.laterLabel}>
             Mostrar más
           </AppText>
@@ -117,7 +120,9 @@ const styles = StyleSheet.create({
   label: { marginTop: space.lg, color: colors.white70 },
   changelog: { alignSelf: 'stretch', marginTop: space.sm, color: colors.white70 },
   changelogMore: { alignSelf: 'stretch', color: colors.white70 },
-  more: { marginTop: space.sm, marginLeft: -space.lg },
+  // Its label lines up with the text above, and the body, which cuts off what overflows it, holds
+  // its box and its touch area (below it too: it ends the body).
+  more: { marginTop: space.sm, marginBottom: space.md, paddingLeft: 0 },
   // Wraps onto a second line rather than pushing a button off the dialog with large text.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   textButton: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radii.pill },

@@ -40,7 +40,10 @@ export const iconSize = {
 
 /** Sizes shared by several components; one component's own sizes live beside it. */
 export const sizes = {
-  /** Smallest comfortable touch target. */
+  /**
+   * The smallest touch area of any control, drawn smaller or not (core/ui/TouchArea.tsx): Android's
+   * 48 dp, which also passes the web's 44 CSS px (WCAG's comfortable target).
+   */
   touch: 48,
   hairline: 1,
 } as const;

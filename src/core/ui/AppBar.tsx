@@ -32,7 +32,7 @@ export const AppBar = memo(function AppBar({ title, leading }: AppBarProps) {
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.side}>{leading}</View>
+        <View style={[styles.side, styles.leading]}>{leading}</View>
         {/* The bar's title is the screen's one main heading. */}
         <AppText
           variant={appBar.titleVariant}
@@ -52,6 +52,9 @@ const styles = StyleSheet.create({
   bar: { shadowOpacity: 0 },
   row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   side: { width: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  // Over the title: a leading control drawn wider than its side (the player's close control) keeps
+  // its whole touch area.
+  leading: { zIndex: 1 },
   title: { flex: 1 },
   centered: { textAlign: 'center' },
 });

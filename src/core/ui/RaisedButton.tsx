@@ -3,6 +3,7 @@ import type { TextStyleName } from '../theme/appTheme';
 import { interaction } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText, type OwnTextStyle } from './AppText';
+import { TouchArea } from './TouchArea';
 
 export interface RaisedButtonProps {
   label: string;
@@ -40,6 +41,8 @@ export function RaisedButton({ label, onPress, style, labelVariant, labelStyle, 
         pressed ? interaction.pressed : null,
       ]}
     >
+      {/* A screen may draw it slimmer than the look (the update offer's "Descargar APK"). */}
+      <TouchArea />
       <AppText variant={labelVariant ?? look.labelVariant} style={[{ color: look.labelColor }, labelStyle]}>
         {label}
       </AppText>

@@ -1,4 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import type { DialogFocusStart } from './dialogFocus';
+
+export type { DialogFocusStart } from './dialogFocus';
 
 // Written here rather than taken from a focus-trap package: the app's dialogs are a few buttons
 // each, and a dialog that replaces another in the same moment (the update offer taking the
@@ -22,14 +25,22 @@ function tabStops(dialog: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Moves the focus into the dialog: its first control, or the dialog itself when it has none. */
-function focusInto(dialog: HTMLElement): boolean {
-  const target = tabStops(dialog)[0] ?? dialog;
-  if (target === dialog && !dialog.hasAttribute('tabindex')) {
-    dialog.setAttribute('tabindex', '-1');
-    // Focused so that readers start there, not to be operated: no focus ring drawn around it.
-    dialog.style.outline = 'none';
-  }
+/** Makes an element that is no tab stop focusable from the code. */
+function focusableOnlyByCode(el: HTMLElement) {
+  if (el.hasAttribute('tabindex')) return;
+  el.setAttribute('tabindex', '-1');
+  // Focused so that readers start there, not to be operated: no focus ring drawn around it.
+  el.style.outline = 'none';
+}
+
+/**
+ * Moves the focus into the dialog: its first control, or the dialog itself when it has none; or,
+ * from `'heading'`, its first heading, which the keys pass by.
+ */
+function focusInto(dialog: HTMLElement, startAt: DialogFocusStart): boolean {
+  const heading = startAt === 'heading' ? dialog.querySelector<HTMLElement>('[role="heading"], h1, h2') : null;
+  const target = heading ?? tabStops(dialog)[0] ?? dialog;
+  if (target === dialog || target === heading) focusableOnlyByCode(target);
   target.focus();
   return document.activeElement === target;
 }
@@ -43,7 +54,7 @@ const FOCUS_ATTEMPTS = 30;
  * within it, and when it closes the focus goes back to the element that opened it. Put the ref on
  * the dialog's outermost view.
  */
-export function useDialogFocus<T>(open = true): RefObject<T | null> {
+export function useDialogFocus<T>(open = true, startAt: DialogFocusStart = 'firstControl'): RefObject<T | null> {
   const ref = useRef<T>(null);
   useEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
@@ -55,7 +66,7 @@ export function useDialogFocus<T>(open = true): RefObject<T | null> {
     let frame = 0;
     let attempts = 0;
     const tryFocus = () => {
-      if (focusInto(dialog) || ++attempts >= FOCUS_ATTEMPTS) return;
+      if (focusInto(dialog, startAt) || ++attempts >= FOCUS_ATTEMPTS) return;
       frame = requestAnimationFrame(tryFocus);
     };
     // The first look for a control lays the page out. In a frame's callback that is the frame's
@@ -68,11 +79,14 @@ export function useDialogFocus<T>(open = true): RefObject<T | null> {
       const stops = tabStops(dialog);
       const active = document.activeElement;
       const inside = active instanceof Node && dialog.contains(active);
-      const first = stops[0] ?? dialog;
-      const last = stops[stops.length - 1] ?? dialog;
-      if (!inside || active === (event.shiftKey ? first : last)) {
+      // The stop the browser would move to, if there is one inside the dialog (the focus may be on
+      // the dialog itself or on a heading, which are no stops).
+      const before = (stop: HTMLElement) => inside && active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_PRECEDING;
+      const after = (stop: HTMLElement) => inside && active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING;
+      const nextStop = event.shiftKey ? stops.findLast(before) : stops.find(after);
+      if (!nextStop) {
         event.preventDefault();
-        (event.shiftKey ? last : first).focus();
+        (event.shiftKey ? (stops[stops.length - 1] ?? dialog) : (stops[0] ?? dialog)).focus();
       }
     };
     document.addEventListener('keydown', onKeyDown);
@@ -90,6 +104,6 @@ export function useDialogFocus<T>(open = true): RefObject<T | null> {
         if (opener?.isConnected) opener.focus();
       });
     };
-  }, [open]);
+  }, [open, startAt]);
   return ref;
 }

@@ -3,16 +3,19 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouteActions } from '../../core/navigation/routeActions';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, interaction, radii, sizes, space } from '../../core/theme/tokens';
+import { circle, iconSize, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
+import { IconButton } from '../../core/ui/IconButton';
 import { Icon } from '../../core/ui/icons';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import { frameStyles, ScreenFrame } from '../../core/ui/ScreenFrame';
+import { TouchArea } from '../../core/ui/TouchArea';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
 import { levelTag } from './routineFilter';
 import { useFitnessHome } from './useFitnessHome';
+import { useHomeLayout } from './useHomeLayout';
 
 export interface FitnessHomeScreenProps {
   /** Switches the shell to the nutrition tab. */
@@ -22,6 +25,12 @@ export interface FitnessHomeScreenProps {
 const DAILY_GOAL_PROGRESS = 0.81;
 /** Diameter of the circle behind the daily goal's flame. */
 const FLAME_CIRCLE = 52;
+/**
+ * Room above and below the chips, inside their scroller (which cuts off what overflows it), for
+ * their touch areas: a chip is drawn shorter than `sizes.touch`. The scroller's negative margins
+ * give the room back, so the row sits where it would without it.
+ */
+const CHIP_TOUCH_ROOM = space.md;
 
 /** The routines home: brand header, daily goal, category chips and the guided routines. */
 export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
@@ -31,19 +40,28 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
 
   // The cards are a list of their own for screen readers, apart from the header above them, so
   // the page is a plain scroll view: a FlatList would put its header inside the same container.
+  // Held sideways, the header, the goal and the chips take a column beside the routines (homeLayout.ts).
+  const layout = useHomeLayout();
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={frameStyles.column} alwaysBounceVertical overScrollMode="always">
-        <Header onOpenMacros={onOpenMacros} />
-        <DailyGoalCard />
-        <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
-        <AppText variant="title" headingLevel={2} style={styles.sectionTitle}>
-          Rutinas Guiadas
-        </AppText>
-        <View role="list">
-          {routines.map((routine) => (
-            <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
-          ))}
+      <ScrollView contentContainerStyle={[frameStyles.column, layout.column]} alwaysBounceVertical overScrollMode="always">
+        {layout.sheet}
+        <View style={layout.page}>
+          <View style={layout.lead}>
+            <Header onOpenMacros={onOpenMacros} />
+            <DailyGoalCard />
+            <CategoryChips categories={categories} selected={selectedCategory} onSelect={selectCategory} />
+          </View>
+          <View style={layout.list}>
+            <AppText variant="title" headingLevel={2} style={styles.sectionTitle}>
+              Rutinas Guiadas
+            </AppText>
+            <View role="list">
+              {routines.map((routine) => (
+                <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
+              ))}
+            </View>
+          </View>
         </View>
         <View style={styles.bottomStrip} />
       </ScrollView>
@@ -69,15 +87,13 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
           Transforma tu cuerpo hoy
         </AppText>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abrir Nutrición"
+      <IconButton
+        icon="pie_chart_outline_rounded"
+        label="Abrir Nutrición"
+        color={colors.accent}
+        iconSize={iconSize.xl}
         onPress={onOpenMacros}
-        hitSlop={space.xs}
-        style={({ pressed }) => [styles.iconButton, pressed ? interaction.pressed : null]}
-      >
-        <Icon name="pie_chart_outline_rounded" size={iconSize.xl} color={colors.accent} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -131,6 +147,7 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
             onPress={() => onSelect(category)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipUnselected]}
           >
+            <TouchArea />
             <AppText
               variant="body"
               weight={isSelected ? 'bold' : 'regular'}
@@ -198,7 +215,6 @@ const styles = StyleSheet.create({
   },
   proBadgeText: { color: colors.accent },
   tagline: { color: colors.textMuted, marginTop: space.xs },
-  iconButton: circle(sizes.touch),
 
   goalCard: {
     borderRadius: radii.cardLarge,
@@ -213,8 +229,8 @@ const styles = StyleSheet.create({
   goalFigure: { color: colors.white, marginTop: space.xs },
   flameCircle: { ...circle(FLAME_CIRCLE), backgroundColor: colors.accent40 },
 
-  chipsScroller: { marginBottom: space.xxl, flexGrow: 0 },
-  chipsRow: { gap: space.md },
+  chipsScroller: { marginTop: -CHIP_TOUCH_ROOM, marginBottom: space.xxl - CHIP_TOUCH_ROOM, flexGrow: 0 },
+  chipsRow: { gap: space.md, paddingVertical: CHIP_TOUCH_ROOM },
   chip: { borderRadius: radii.pill, borderWidth: sizes.hairline, paddingHorizontal: space.xl, paddingVertical: space.md },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipUnselected: { backgroundColor: colors.card, borderColor: colors.cardBorder },

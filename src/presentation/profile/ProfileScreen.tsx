@@ -136,6 +136,9 @@ const styles = StyleSheet.create({
 
   divider: { height: sizes.hairline, backgroundColor: colors.cardBorder },
   tile: {
+    // Wider and taller already (the card's width, two lines); never smaller than a touch area.
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xl,

@@ -69,6 +69,14 @@ const styles = StyleSheet.create({
     borderTopColor: colors.cardBorder,
   },
   group: { flexDirection: 'row', width: '100%', maxWidth: ITEM_GROUP_WIDTH, alignSelf: 'center' },
-  item: { flex: 1, minHeight: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: space.xs },
+  // A share of the bar, and never narrower than a touch area.
+  item: {
+    flex: 1,
+    minWidth: sizes.touch,
+    minHeight: BOTTOM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
   label: { textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -11,16 +10,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { circle, iconSize, interaction, radii, sizes, space } from '../../core/theme/tokens';
+import { circle, iconSize, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
-import { Icon, type IconName } from '../../core/ui/icons';
+import { Icon } from '../../core/ui/icons';
+import { IconButton } from '../../core/ui/IconButton';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { useKeepScreenAwake } from './keepAwake';
 import { playerLayout, playerWidths, ringDiameter, type PlayerLayout } from './playerLayout';
 import type { Ticker } from './ticker';
+import { usePlayerKeys } from './usePlayerKeys';
 import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
 
 /** The player's own sizes; the compact ones are for short windows. */
@@ -56,11 +57,20 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
     [burnedCalories],
   );
   const player = useWorkoutPlayer(routine, { onClose, ticker, renderCompletionDialog });
+  usePlayerKeys(player);
   const { source } = player;
   const window = useWindowDimensions();
   const layout = playerLayout(window);
   const closeControl = useMemo(
-    () => <ControlButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={player.close} />,
+    () => (
+      <IconButton
+        icon="close_rounded"
+        label="Cerrar"
+        color={colors.white}
+        diameter={playerSizes.controlButton}
+        onPress={player.close}
+      />
+    ),
     [player.close],
   );
 
@@ -124,45 +134,35 @@ const Controls = memo(function Controls(props: {
   const isRunning = usePlayerValue(props.source, (s) => s.view().isRunning);
   return (
     <View style={styles.controls}>
-      <ControlButton
+      <IconButton
         icon="skip_previous_rounded"
         label="Ejercicio anterior"
         color={colors.white70}
+        iconSize={playerIcons.control}
+        diameter={playerSizes.controlButton}
         disabled={!canGoBack}
         onPress={props.onPrev}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isRunning ? 'Pausar' : 'Reanudar'}
+      <IconButton
+        icon={isRunning ? 'pause_rounded' : 'play_arrow_rounded'}
+        label={isRunning ? 'Pausar' : 'Reanudar'}
+        color={colors.white}
+        iconSize={playerIcons.hero}
+        diameter={props.compact ? playerSizes.playButtonCompact : playerSizes.playButton}
+        fill={colors.accent}
         onPress={props.onPlayPause}
-        style={({ pressed }) => [
-          props.compact ? styles.playPauseCompact : styles.playPause,
-          pressed ? interaction.pressed : null,
-        ]}
-      >
-        <Icon name={isRunning ? 'pause_rounded' : 'play_arrow_rounded'} size={playerIcons.hero} color={colors.white} />
-      </Pressable>
-      <ControlButton icon="skip_next_rounded" label="Siguiente ejercicio" color={colors.white70} onPress={props.onNext} />
+      />
+      <IconButton
+        icon="skip_next_rounded"
+        label="Siguiente ejercicio"
+        color={colors.white70}
+        iconSize={playerIcons.control}
+        diameter={playerSizes.controlButton}
+        onPress={props.onNext}
+      />
     </View>
   );
 });
-
-function ControlButton(props: { icon: IconName; label: string; color: string; onPress: () => void; disabled?: boolean }) {
-  const disabled = props.disabled ?? false;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={props.onPress}
-      hitSlop={space.md}
-      style={({ pressed }) => [styles.iconButton, disabled ? interaction.disabled : pressed ? interaction.pressed : null]}
-    >
-      <Icon name={props.icon} size={props.icon === 'close_rounded' ? iconSize.lg : playerIcons.control} color={props.color} />
-    </Pressable>
-  );
-}
 
 /** The progress through the routine. */
 const SegmentBar = memo(function SegmentBar({ source, count }: { source: PlayerSource; count: number }) {
@@ -332,7 +332,6 @@ const exerciseCircleLook = {
   borderWidth: playerSizes.exerciseCircleOutline,
   borderColor: colors.accent100,
 };
-const playLook = { backgroundColor: colors.accent };
 
 const styles = StyleSheet.create({
   stage: { flex: 1, justifyContent: 'center' },
@@ -392,9 +391,6 @@ const styles = StyleSheet.create({
   seconds: { color: colors.white },
   secondsLabel: { color: colors.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x4l },
-  iconButton: circle(playerSizes.controlButton),
-  playPause: { ...circle(playerSizes.playButton), ...playLook },
-  playPauseCompact: { ...circle(playerSizes.playButtonCompact), ...playLook },
   // Read by screen readers, not drawn.
   offscreen: { position: 'absolute', width: sizes.hairline, height: sizes.hairline, overflow: 'hidden', opacity: 0 },
   dialogTitle: { marginTop: space.xl, color: colors.white, textAlign: 'center' },

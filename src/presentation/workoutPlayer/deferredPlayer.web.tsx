@@ -1,9 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
-import { iconSize, interaction, space } from '../../core/theme/tokens';
+import { space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
-import { Icon } from '../../core/ui/icons';
+import { IconButton } from '../../core/ui/IconButton';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { WorkoutPlayerScreenProps } from './WorkoutPlayerScreen';
@@ -55,17 +55,7 @@ export function deferredPlayer(load: () => Promise<Player>) {
 }
 
 function LoadFailure({ title, onRetry, onClose }: { title: string; onRetry: () => void; onClose: () => void }) {
-  const close = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cerrar"
-      onPress={onClose}
-      hitSlop={space.md}
-      style={({ pressed }) => [styles.close, pressed ? interaction.pressed : null]}
-    >
-      <Icon name="close_rounded" size={iconSize.lg} color={colors.white} />
-    </Pressable>
-  );
+  const close = <IconButton icon="close_rounded" label="Cerrar" color={colors.white} onPress={onClose} />;
   return (
     <ScreenFrame title={title} leading={close} bottomInset>
       <View style={styles.body} accessibilityRole="alert">
@@ -89,7 +79,6 @@ export const DeferredWorkoutPlayerScreen = player.Component;
 export const prefetchWorkoutPlayer = player.prefetch;
 
 const styles = StyleSheet.create({
-  close: { padding: space.md },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x3l },
   message: { color: colors.textBright, textAlign: 'center' },
   detail: { color: colors.textMuted, textAlign: 'center', marginTop: space.md, marginBottom: space.x3l },
