@@ -7,14 +7,15 @@ import { TabStack } from './TabStack';
 
 // The page's markup is taken over pane by pane. A hidden pane whose code is still pending stays
 // as the build drew it; a tab switch meanwhile must answer at once and leave that markup alone.
-type Gate = PromiseLike<void> & { status?: string };
+type Gate = Promise<void>;
 
 function PaneText({ gate, label }: { gate: Gate; label: string }) {
   use(gate);
   return <Text>{label}</Text>;
 }
 
-const open = (): Gate => Object.assign(Promise.resolve(), { status: 'fulfilled' });
+// Marked as settled, as React marks a promise it has seen settle: read at once, also by the server.
+const open = (): Gate => Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
 const held = (): Gate => new Promise<void>(() => undefined);
 
 function Shell({ gates, index = 0 }: { gates: readonly Gate[]; index?: number }) {
