@@ -64,7 +64,7 @@ export function splitByPackage(code, map) {
   let column = 0;
   let owner = '(unmapped)';
   const takeUntil = (/** @type {number} */ toLine, /** @type {number} */ toColumn) => {
-    for (; line < toLine; line++, column = 0) add(owner, lines[line].slice(column) + '\n');
+    for (; line < toLine; line++, column = 0) add(owner, (lines[line] ?? '').slice(column) + '\n');
     add(owner, (lines[line] ?? '').slice(column, toColumn));
     column = toColumn;
   };
@@ -91,7 +91,7 @@ export function bundleMakeup(dir = outDir) {
     .map(([name, text]) => ({ name, raw: Buffer.byteLength(text), gzip: gzip(text) }))
     .sort((a, b) => b.gzip - a.gzip);
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const faces = [...html.matchAll(/<link rel="preload" href="([^"]+\.woff2)"/g)].map(([, href]) => ({
+  const faces = [...html.matchAll(/<link rel="preload" href="([^"]+\.woff2)"/g)].map(([, href = '']) => ({
     name: decodeURIComponent(href.split('/').pop() ?? href).replace(/\.[0-9a-f]{32}(?=\.woff2$)/, ''),
     bytes: statSync(path.join(dir, decodeURIComponent(href))).size,
   }));
@@ -113,8 +113,9 @@ const kib = (/** @type {number} */ n) => (n / 1024).toFixed(1);
 
 /** @param {ReturnType<typeof bundleMakeup>} m */
 export function formatMakeup(m) {
+  const header = ['Part', 'Raw KiB', 'gzip KiB', 'Share of the script'];
   const rows = [
-    ['Part', 'Raw KiB', 'gzip KiB', 'Share of the script'],
+    header,
     ['page (index.html: markup, styles, inline scripts)', '', `${kib(m.page.gzip)} (br ${kib(m.page.brotli)})`, ''],
     ...m.faces.map((f) => [`face ${f.name}`, kib(f.bytes), '(woff2)', '']),
     ['main script, whole', kib(m.script.raw), `${kib(m.script.gzip)} (br ${kib(m.script.brotli)})`, '100 %'],
@@ -126,9 +127,9 @@ export function formatMakeup(m) {
     ]),
     ...m.chunks.map((c) => [`chunk ${c.name} (fetched when idle)`, '', `${kib(c.gzip)} (br ${kib(c.brotli)})`, '']),
   ];
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  const line = (/** @type {string[]} */ r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+  const widths = header.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
+  const line = (/** @type {string[]} */ r) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
