@@ -60,9 +60,9 @@ const faces = [
 ];
 
 const iconSource = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-const iconModule = await readFile(path.join(root, 'src/core/ui/icons.tsx'), 'utf8');
+const iconModule = await readFile(path.join(root, 'src/core/ui/iconGlyphs.ts'), 'utf8');
 const iconCodes = [...iconModule.matchAll(/^\s+\w+: (\d+), \/\/ /gm)].map((m) => String.fromCodePoint(Number(m[1])));
-if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icons.tsx');
+if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/iconGlyphs.ts');
 
 // Hinting is dropped (today's screen densities render these faces well without it), and so are
 // the stylistic alternates that layout rules would otherwise drag in. WOFF2 is smaller on the

@@ -13,14 +13,27 @@ import { writeServiceWorkerSync } from './serviceWorker.mjs';
 /**
  * `prerender: false` builds another app, the benchmark's baseline, as Expo makes it: its page
  * empty until its script has run, its script named by a tag, and no policy of this app's (the
- * server's own fallback then allows the page's scripts).
- * @param {{ outDir?: string, updateEndpoint?: string, cwd?: string, prerender?: boolean }} [options]
+ * server's own fallback then allows the page's scripts). `sourceMaps` writes each script's map beside
+ * it (bench/lib/bundleMakeup.mjs reads them); the scripts themselves are the same. `treeShaking`
+ * (the app's builds; not the baseline's, left as Expo makes it) turns on Expo's removal of the
+ * exports no module imports, which works on the whole graph and so only in a production export.
+ * @param {{ outDir?: string, updateEndpoint?: string, cwd?: string, prerender?: boolean, sourceMaps?: boolean, treeShaking?: boolean }} [options]
  */
-export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd(), prerender = true } = {}) {
+export function exportWeb({
+  outDir = 'dist',
+  updateEndpoint,
+  cwd = process.cwd(),
+  prerender = true,
+  sourceMaps = false,
+  treeShaking = prerender,
+} = {}) {
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   if (updateEndpoint) env.EXPO_PUBLIC_UPDATE_ENDPOINT = updateEndpoint;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  if (treeShaking) Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const result = spawnSync('npx', args, {
     cwd,
     env,
     stdio: 'inherit',

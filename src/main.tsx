@@ -1,5 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { resetRouteStack, RouteStack } from './core/navigation/RouteStack';
@@ -11,6 +10,7 @@ import { RootErrorBoundary } from './core/ui/ErrorBoundary';
 import { startMetrics } from './core/startup/startMetrics';
 import { releaseLaunchScreen } from './core/startup/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
+import { StatusBar } from './core/ui/statusBar';
 import { TabStack } from './core/ui/TabStack';
 import { whenIdle } from './core/ui/whenIdle';
 import { FitnessHomeScreen } from './presentation/home/FitnessHomeScreen';
@@ -31,8 +31,18 @@ export function FitnessMainShell() {
   // Every tap selects, also on the item already selected: setting the same index is a no-op render.
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
-  // After the first display: what it did not need is fetched while the page is idle.
-  useEffect(() => whenIdle(prefetchDeferred), []);
+  // After the first display: what it did not need is fetched while the page is idle, but after
+  // the answer to a first tap (one held through the take-over is answered at once): a switch
+  // puts it off to the next idle moment, so the chunks do not compete with the tab's drawing and
+  // the face its text asks for.
+  const prefetched = useRef(false);
+  useEffect(() => {
+    if (prefetched.current) return;
+    return whenIdle(() => {
+      prefetched.current = true;
+      prefetchDeferred();
+    });
+  }, [currentIndex]);
   // Built once: the panes keep their state however often the shell refreshes.
   const panes = useMemo(
     () => [

@@ -1,17 +1,16 @@
-import { Asset } from 'expo-asset';
 import ranges from '../../../assets/fonts/unicodeRanges.json';
 import { appFonts } from './fonts';
 
-// The sheet where expo-font keeps its declarations: its `isLoaded` (which the icon set asks before
-// drawing a glyph) looks for a face there.
+// The sheet the faces are declared in, by expo-font's own id: the build writes it into the page
+// (scripts/prerender.mjs).
 const SHEET_ID = 'expo-generated-fonts';
 
 const CSS_IDENTIFIER = /^-?[A-Za-z_][\w-]*$/;
 
 /**
  * A family name as written in a rule. Engines read a quoted name back differently (Firefox keeps
- * the quotes, Chromium and WebKit drop them), and expo-font compares the name as read back; a
- * bare identifier reads back the same in every engine.
+ * the quotes, Chromium and WebKit drop them); a bare identifier reads back the same in every
+ * engine.
  */
 const familyToken = (family: string) => (CSS_IDENTIFIER.test(family) ? family : JSON.stringify(family));
 
@@ -23,7 +22,11 @@ export function declaredFamilies(): Set<string> {
   return new Set([...document.fonts].map((face) => unquoted(face.family)));
 }
 
-const url = (asset: number | string) => JSON.stringify(typeof asset === 'string' ? asset : Asset.fromModule(asset).uri);
+// On the web a bundled file is its address (the build's and the tests' alike): no asset lookup.
+const url = (asset: number | string) => {
+  if (typeof asset !== 'string') throw new Error(`a face's file is not an address: ${asset}`);
+  return JSON.stringify(asset);
+};
 
 function faceRule(family: string, asset: number | string, range?: string): string {
   const unicodeRange = range ? `;unicode-range:${range}` : '';

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface PaneProps {
@@ -10,7 +10,8 @@ interface PaneProps {
 // Hidden panes stay mounted, so their state and scroll offset survive; they take no taps, no
 // reader focus and (on the web) no keyboard focus. On the web they also cost no style, layout or
 // paint until shown (`content-visibility: hidden` keeps their rendering state for when they are).
-function Pane({ visible, children, testID }: PaneProps) {
+// Memoised: a switch re-renders only the two panes whose visibility changes.
+const Pane = memo(function Pane({ visible, children, testID }: PaneProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -27,10 +28,10 @@ function Pane({ visible, children, testID }: PaneProps) {
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </View>
   );
-}
+});
 
 export interface TabStackProps {
   index: number;
@@ -41,9 +42,21 @@ export interface TabStackProps {
 
 /** Keeps several screens alive and shows the one at an index, without a transition. */
 export function TabStack({ index, panes, testIDPrefix = 'tab-pane' }: TabStackProps) {
+  // Each pane hydrates on its own, after the shell. Its boundary is built once: an update that
+  // reached a boundary not yet hydrated with new props would make React hydrate it there and then,
+  // in the same task as the tap's answer. A switch only restyles the panes around it.
+  const bounded = useMemo(
+    () =>
+      panes.map((pane, i) => (
+        <Suspense key={i} fallback={null}>
+          {pane}
+        </Suspense>
+      )),
+    [panes],
+  );
   return (
     <View style={styles.container}>
-      {panes.map((pane, i) => (
+      {bounded.map((pane, i) => (
         <Pane key={i} visible={i === index} testID={`${testIDPrefix}-${i}`}>
           {pane}
         </Pane>
