@@ -142,6 +142,29 @@ test.describe('taps made before the script has taken over', () => {
   }
 });
 
+test('a page opened at an address the build did not draw shows none of that screen and holds no taps for it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const release = await holdAppScript(page);
+  await page.goto('/rutina/r2', { waitUntil: 'commit' });
+  // The page holds the first screen drawn for "/", which does not show here.
+  await page.getByTestId('routine-card-r3').waitFor({ state: 'attached' });
+  await expect(page.getByText('Rutinas Guiadas')).toBeHidden();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  // Taps where that screen's routines and tabs are drawn, before the script has come.
+  for (const y of [300, 600, 880]) await page.touchscreen.tap(206, y);
+  release();
+  await waitForScriptTakeover(page);
+  // The address's own screen, alone, and a tap on it takes effect.
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/rutina\/r2$/);
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(errors).toEqual([]);
+});
+
 test.describe('a start that fails', () => {
   const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Velorix no pudo iniciarse' });
 
@@ -198,6 +221,54 @@ test.describe('a start that fails', () => {
       await expect(notice(page)).toBeHidden();
     });
   }
+
+  test('a script slower than the limit starts, with no notice and without the build a worker keeps', async ({ page }) => {
+    await page.clock.install();
+    // A start given up on would go to a worker's build: the page is told a worker controls it.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator.serviceWorker, 'controller', { configurable: true, get: () => ({}) }),
+    );
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(new URL(frame.url()).search));
+    const release = await holdAppScript(page);
+    const asked = page.waitForRequest(appScript);
+    await page.goto('/');
+    // The page has loaded before its script is asked for (after the first paint, on the page's clock).
+    await page.clock.runFor(100);
+    await asked;
+    await page.clock.runFor(7_000);
+    await expect(notice(page)).toBeHidden();
+    release();
+    await page.clock.resume();
+    await waitForScriptTakeover(page);
+    await expect(notice(page)).toBeHidden();
+    expect(addresses).not.toContain('?cached-build');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a script that never comes still gets the notice', async ({ page }) => {
+    await page.clock.install();
+    await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(notice(page)).toBeHidden();
+    await page.clock.runFor(1_500);
+    await expect(notice(page)).toBeVisible();
+  });
+
+  test('"Recargar" on the build a worker keeps asks for the page anew, not for that build again', async ({ page }) => {
+    await page.route(appScript, (route) => route.abort());
+    await page.goto('/?cached-build');
+    await expect(notice(page)).toBeVisible();
+    await page.unrouteAll();
+    const reloaded = page.waitForEvent('framenavigated');
+    await notice(page).getByRole('button', { name: 'Recargar' }).click();
+    await reloaded;
+    await waitForScriptTakeover(page);
+    expect(new URL(page.url()).search).toBe('');
+    await expect(notice(page)).toBeHidden();
+  });
 
   test('a step that throws shows the recovery screen, whose button reloads the page', async ({ page }) => {
     let broken = true;

@@ -6,18 +6,22 @@ export const FIRST_SCREEN_PATH = '/';
 /**
  * The page with the first screen's markup in its root and the styles it needs in its head. The
  * root names the address the markup is for (`data-drawn-for`): there the script takes that markup
- * over (src/core/startup/mountRoot.web.tsx), anywhere else it draws anew.
+ * over (src/core/startup/mountRoot.web.tsx), anywhere else it draws anew. With `answers`, what
+ * the screen's controls do (scripts/earlyAnswers.mjs), for the page to answer them itself.
  * @param {string} html
- * @param {{ markup: string, styles: string, fonts: string }} firstScreen
+ * @param {{ markup: string, styles: string, fonts: string, answers?: import('./earlyAnswers.mjs').EarlyAnswers }} firstScreen
  */
-export function writeFirstScreen(html, { markup, styles, fonts }) {
+export function writeFirstScreen(html, { markup, styles, fonts, answers }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
   const escape = (/** @type {string} */ css) => css.replace(/<\/style/gi, '<\\/style');
   // react-native-web finds its sheet by id and takes over its rules; expo-font treats a face
   // declared here as loaded, so the page does not ask for a face again, nor for one no text uses.
   const head =
     `<style id="react-native-stylesheet">${escape(styles)}</style>\n` +
-    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n`;
+    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n` +
+    (answers
+      ? `<script type="application/json" id="early-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>\n`
+      : '');
   return html
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `<div id="root" data-drawn-for="${FIRST_SCREEN_PATH}">${markup}</div>`);
