@@ -3,12 +3,15 @@
 // tab shows selected), that tap was the first answered one: at the first screen. If not (it was
 // lost), a tap every TAP_EVERY_MS from then on until one is answered: the first answered tap is
 // the last one made before the answer. Both the tap's moment and the moment its answer shows are
-// kept: a page that holds early taps answers them only once its script has taken over.
+// kept: a page that holds early taps answers them only once its script has taken over; so is the
+// moment the answer shows in its own faces (the tab's text on screen, each face loaded). Then, as
+// a person going on would, a tap on "Rutinas" and on the first start button, and the moment the
+// player shows: a start button needs the script, and the page holds its tap until then.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * @typedef {{ x: number, y: number }} Point
- * @typedef {{ taps: number[], answeredAt: number | null }} TapState
+ * @typedef {{ taps: number[], answeredAt: number | null, inFaceAt: number | null, playerAt: number | null }} TapState
  * @typedef {Window & { __benchTaps?: TapState } & Record<string, unknown>} TapWindow
  */
 
@@ -27,7 +30,7 @@ export function tapProbe({ label, signal }) {
   // An init script runs in the page on its own: nothing from this module is in scope there.
   const page = /** @type {TapWindow} */ (/** @type {unknown} */ (window));
   /** @type {TapState} */
-  const state = { taps: [], answeredAt: null };
+  const state = { taps: [], answeredAt: null, inFaceAt: null, playerAt: null };
   page.__benchTaps = state;
   window.addEventListener('click', (e) => e.isTrusted && state.taps.push(e.timeStamp), true);
   const tab = () => document.querySelector(`[role="tab"][aria-label="${label}"]`);
@@ -39,6 +42,33 @@ export function tapProbe({ label, signal }) {
     else requestAnimationFrame(findBox);
   };
   requestAnimationFrame(findBox);
+  // The tab's text on screen, each in its face, loaded.
+  const inFace = () => {
+    const index = tab()?.getAttribute('data-testid')?.replace('tab-', '');
+    const pane = document.querySelector(`[data-testid="tab-pane-${index}"]:not([aria-hidden="true"])`);
+    if (!pane) return false;
+    let drawn = false;
+    const walker = document.createTreeWalker(pane, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.nodeValue?.trim();
+      if (!el || !text || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > innerHeight) continue;
+      const style = getComputedStyle(el);
+      if (!document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text)) return false;
+      drawn = true;
+    }
+    return drawn;
+  };
+  const player = () => document.querySelector('[data-testid="countdown-ring"]')?.checkVisibility() === true;
+  const watchFrames = () => {
+    const now = performance.now();
+    if (state.answeredAt !== null && state.inFaceAt === null && inFace()) state.inFaceAt = now;
+    if (state.playerAt === null && player()) state.playerAt = now;
+    if (state.inFaceAt === null || state.playerAt === null) requestAnimationFrame(watchFrames);
+  };
+  requestAnimationFrame(watchFrames);
   const observer = new MutationObserver(() => {
     if (state.answeredAt !== null || !selected()) return;
     observer.disconnect();
@@ -76,8 +106,13 @@ export async function firstAnsweredTap(page, cdp, centre, { limitMs = 30_000, fi
   const tap = () => Promise.all([mouse('mousePressed'), mouse('mouseReleased')]);
   const read = () =>
     page.evaluate(() => {
-      const { taps = [], answeredAt = null } = /** @type {TapWindow} */ (/** @type {unknown} */ (window)).__benchTaps ?? {};
-      return { taps, answeredAt, live: document.documentElement.dataset.start === 'live' };
+      const {
+        taps = [],
+        answeredAt = null,
+        inFaceAt = null,
+        playerAt = null,
+      } = /** @type {TapWindow} */ (/** @type {unknown} */ (window)).__benchTaps ?? {};
+      return { taps, answeredAt, inFaceAt, playerAt, live: document.documentElement.dataset.start === 'live' };
     });
   const until = Date.now() + limitMs;
 
@@ -100,9 +135,44 @@ export async function firstAnsweredTap(page, cdp, centre, { limitMs = 30_000, fi
   }
   const answeredAt = state.answeredAt ?? NaN;
   const before = state.taps.filter((t) => t < answeredAt);
+  const waitFor = async (/** @type {(s: typeof state) => boolean} */ done) => {
+    while (!done(state) && Date.now() < until) {
+      await sleep(50);
+      state = await read();
+    }
+  };
+  await waitFor((s) => s.inFaceAt !== null);
+  // On to a routine: the list's tab, then the first start button on screen.
+  const centreOf = (/** @type {string} */ selector) =>
+    page.evaluate((sel) => {
+      const el = [...document.querySelectorAll(sel)].find((e) => {
+        const box = e.getBoundingClientRect();
+        return box.width > 0 && box.top >= 0 && box.bottom <= innerHeight && !e.closest('[aria-hidden="true"]');
+      });
+      const box = el?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    }, selector);
+  const tapAt = (/** @type {Point} */ at) =>
+    Promise.all(
+      /** @type {const} */ (['mousePressed', 'mouseReleased']).map((type) =>
+        cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 }),
+      ),
+    );
+  const list = await centreOf('[role="tab"][aria-label="Rutinas"]');
+  if (list) await tapAt(list);
+  /** @type {Point | null} */
+  let start = null;
+  while (!start && Date.now() < until) {
+    start = await centreOf('[aria-label^="COMENZAR ENTRENAMIENTO"]');
+    if (!start) await sleep(50);
+  }
+  if (start) await tapAt(start);
+  await waitFor((s) => s.playerAt !== null);
   return {
     tapMs: firstLost ? (before.at(-1) ?? NaN) : (state.taps[0] ?? NaN),
     answerShownMs: answeredAt,
+    answerInFaceMs: state.inFaceAt ?? NaN,
+    playerShownMs: state.playerAt ?? NaN,
     firstTapAnswered: !firstLost,
     tapsLost: firstLost ? Math.max(0, before.length - 1) : 0,
   };

@@ -56,6 +56,8 @@ function loadSummaries(loads) {
       ? {
           firstTap: summary(taps.map((t) => t.tapMs)),
           answerShown: summary(taps.map((t) => t.answerShownMs)),
+          answerInFace: summary(taps.map((t) => t.answerInFaceMs)),
+          playerShown: summary(taps.map((t) => t.playerShownMs)),
           firstTapsAnswered: taps.filter((t) => t.firstTapAnswered).length,
           taps: taps.length,
         }
@@ -115,6 +117,16 @@ export function evaluateBudgets(results, budgets) {
     'slowMobileFirstTapRatio',
     'first answered tap on a slow mobile connection, app / baseline first screen',
     slow?.firstTap ? slow.firstTap.median / slow.baseReady.median : NaN,
+  );
+  add(
+    'slowMobileAnswerRatio',
+    'answer to the first tap shown on a slow mobile connection, app / baseline first screen',
+    slow?.answerShown ? slow.answerShown.median / slow.baseReady.median : NaN,
+  );
+  add(
+    'slowMobileAnswerInFaceRatio',
+    'that answer in its own faces on a slow mobile connection, app / baseline first screen',
+    slow?.answerInFace ? slow.answerInFace.median / slow.baseReady.median : NaN,
   );
   const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) =>
     lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN;
@@ -206,8 +218,24 @@ export function formatTable(results, verdicts) {
         range(slow.answerShown, 0),
         range(slow.baseReady, 0),
         `${num(slow.answerShown.median / slow.baseReady.median, 2)}×`,
-        '',
+        mark('slowMobileAnswerRatio'),
       ]);
+      if (slow.answerInFace)
+        rows.push([
+          "2. … that answer in its own faces (the tab's text on screen, each face loaded), ms",
+          range(slow.answerInFace, 0),
+          range(slow.baseReady, 0),
+          `${num(slow.answerInFace.median / slow.baseReady.median, 2)}×`,
+          mark('slowMobileAnswerInFaceRatio'),
+        ]);
+      if (slow.playerShown)
+        rows.push([
+          '2. … then "Rutinas" and a start button tapped: the moment the player shows (it needs the script), ms',
+          range(slow.playerShown, 0),
+          range(slow.baseReady, 0),
+          `${num(slow.playerShown.median / slow.baseReady.median, 2)}×`,
+          '',
+        ]);
     }
   }
   if (lh?.app && lh?.baseline) {
