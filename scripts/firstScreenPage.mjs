@@ -18,12 +18,14 @@ export function writeFirstScreen(html, { markup, styles, fonts, answers }) {
   // declared here as loaded, so the page does not ask for a face again, nor for one no text uses.
   const head =
     `<style id="react-native-stylesheet">${escape(styles)}</style>\n` +
-    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n` +
-    (answers
-      ? `<script type="application/json" id="early-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>\n`
-      : '');
+    `<style id="expo-generated-fonts">${escape(fonts)}</style>\n`;
+  // Read at the first tap only: after the markup, so that it does not hold back the first paint.
+  const table = answers
+    ? `<script type="application/json" id="early-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>\n`
+    : '';
   return html
     .replace('</head>', `${head}</head>`)
+    .replace('</body>', `${table}</body>`)
     .replace('<div id="root"></div>', `<div id="root" data-drawn-for="${FIRST_SCREEN_PATH}">${markup}</div>`);
 }
 

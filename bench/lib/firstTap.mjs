@@ -56,7 +56,8 @@ export function tapProbe({ label, signal }) {
       const box = el.getBoundingClientRect();
       if (box.bottom < 0 || box.top > innerHeight) continue;
       const style = getComputedStyle(el);
-      if (!document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text)) return false;
+      if (!document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text))
+        return false;
       drawn = true;
     }
     return drawn;
