@@ -22,7 +22,10 @@ describe('the page with its first screen', () => {
   });
 
   test("carries what its controls do after the markup, as JSON no text of the app's can end early", () => {
-    const answers = { elements: 3, groups: [{ controls: [[1]], selected: 0, changes: [[[2, '#text', '</script><b>']]] }] };
+    const answers = {
+      elements: 3,
+      groups: [{ controls: [[1]], selected: 0, changes: [[[2, '#text', '</script><b>'] as [number, string, string]]] }],
+    };
     const html = writeFirstScreen(page, { ...captured, answers });
     const [, json = ''] = /<script type="application\/json" id="early-answers">(.*?)<\/script>/.exec(html) ?? [];
     expect(JSON.parse(json)).toEqual(answers);
