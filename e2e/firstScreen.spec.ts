@@ -361,11 +361,11 @@ test.describe('a start that fails', () => {
     await page.goto('/?cached-build');
     await expect(notice(page)).toBeVisible();
     await page.unrouteAll();
-    const reloaded = page.waitForEvent('framenavigated');
+    // The address asked for (the app tidies the address bar once it runs, whatever was asked).
+    const reloaded = page.waitForRequest((request) => request.isNavigationRequest());
     await notice(page).getByRole('button', { name: 'Recargar' }).click();
-    await reloaded;
+    expect(new URL((await reloaded).url()).search).toBe('');
     await waitForScriptTakeover(page);
-    expect(new URL(page.url()).search).toBe('');
     await expect(notice(page)).toBeHidden();
   });
 
