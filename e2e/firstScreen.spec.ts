@@ -345,6 +345,19 @@ test.describe('a start that fails', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('a take-over under way is not given up on', async ({ page }) => {
+    await page.clock.install();
+    // A script that starts taking the page over and is still at it when the limits pass.
+    await page.route(appScript, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: "document.documentElement.dataset.start = 'taking-over';" }),
+    );
+    await page.goto('/');
+    await page.clock.runFor(100);
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'taking-over');
+    await page.clock.runFor(35_000);
+    await expect(notice(page)).toBeHidden();
+  });
+
   test('a script that never comes still gets the notice', async ({ page }) => {
     await page.clock.install();
     await holdAppScript(page);
