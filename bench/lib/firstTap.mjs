@@ -16,16 +16,21 @@ import { setTimeout as sleep } from 'node:timers/promises';
  */
 
 const TAP_EVERY_MS = 100;
-const TAB_LABEL = 'Nutrición';
+/** What the first tap is on: the bottom bar's "Nutrición", or the "Core" chip. */
+export const TAP_TARGETS = {
+  tab: { role: 'tab', label: 'Nutrición' },
+  chip: { role: 'radio', label: 'Core' },
+};
 // Once the page says its script has taken over, a tap it still holds is answered at once.
 const GRACE_AFTER_TAKEOVER_MS = 1000;
 
 /**
- * Init script: hands `signal` the tab's box once it is laid out, and notes each tap the page
- * receives (its event time) and the first frame in which the tab named `label` is selected.
- * @param {{ label: string, signal: string }} options
+ * Init script: hands `signal` the control's box once it is laid out, and notes each tap the page
+ * receives (its event time) and the first frame in which the control of `role` named `label` is
+ * chosen (a tab selected, a chip checked).
+ * @param {{ role: string, label: string, signal: string }} options
  */
-export function tapProbe({ label, signal }) {
+export function tapProbe({ role, label, signal }) {
   if (window.top !== window) return;
   // An init script runs in the page on its own: nothing from this module is in scope there.
   const page = /** @type {TapWindow} */ (/** @type {unknown} */ (window));
@@ -33,19 +38,19 @@ export function tapProbe({ label, signal }) {
   const state = { taps: [], answeredAt: null, inFaceAt: null, playerAt: null };
   page.__benchTaps = state;
   window.addEventListener('click', (e) => e.isTrusted && state.taps.push(e.timeStamp), true);
-  const tab = () => document.querySelector(`[role="tab"][aria-label="${label}"]`);
-  const selected = () => tab()?.getAttribute('aria-selected') === 'true';
+  const control = () => document.querySelector(`[role="${role}"][aria-label="${label}"]`);
+  const chosenBy = role === 'tab' ? 'aria-selected' : 'aria-checked';
+  const selected = () => control()?.getAttribute(chosenBy) === 'true';
   const findBox = () => {
-    const rect = tab()?.getBoundingClientRect();
+    const rect = control()?.getBoundingClientRect();
     const report = /** @type {(point: Point) => void} */ (page[signal]);
     if (rect && rect.width > 0) report({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
     else requestAnimationFrame(findBox);
   };
   requestAnimationFrame(findBox);
-  // The tab's text on screen, each in its face, loaded.
+  // The shown tab's text on screen, each in its face, loaded.
   const inFace = () => {
-    const index = tab()?.getAttribute('data-testid')?.replace('tab-', '');
-    const pane = document.querySelector(`[data-testid="tab-pane-${index}"]:not([aria-hidden="true"])`);
+    const pane = document.querySelector('[data-testid^="tab-pane-"]:not([aria-hidden="true"])');
     if (!pane) return false;
     let drawn = false;
     const walker = document.createTreeWalker(pane, NodeFilter.SHOW_TEXT);
@@ -75,20 +80,21 @@ export function tapProbe({ label, signal }) {
     observer.disconnect();
     requestAnimationFrame(() => (state.answeredAt = performance.now()));
   });
-  observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+  observer.observe(document, { subtree: true, attributes: true, attributeFilter: [chosenBy] });
 }
 
 /**
- * Adds the probe to a page before it loads; `centre` resolves once the tab is laid out.
+ * Adds the probe to a page before it loads; `centre` resolves once the control is laid out.
  * @param {import('@playwright/test').Page} page
+ * @param {{ role: string, label: string }} [target]
  */
-export async function watchTaps(page) {
+export async function watchTaps(page, target = TAP_TARGETS.tab) {
   /** @type {(point: Point) => void} */
   let found = () => {};
   /** @type {Promise<Point>} */
   const centre = new Promise((resolve) => (found = resolve));
   await page.exposeFunction('__benchTabCentre', (/** @type {Point} */ point) => found(point));
-  await page.addInitScript(tapProbe, { label: TAB_LABEL, signal: '__benchTabCentre' });
+  await page.addInitScript(tapProbe, { ...target, signal: '__benchTabCentre' });
   return { centre };
 }
 
