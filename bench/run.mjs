@@ -21,7 +21,7 @@ import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
 import { lighthouseMedians } from './lib/lighthouse.mjs';
-import { firstAnsweredTap, watchTaps } from './lib/firstTap.mjs';
+import { firstAnsweredTap, TAP_TARGETS, watchTaps } from './lib/firstTap.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
 import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
@@ -269,7 +269,7 @@ async function taskMsPerSecond(cdp, seconds) {
  * @param {string} url
  * @param {string} readyText
  * @param {NetworkConditions | undefined} network
- * @param {{ tap?: boolean }} [options]
+ * @param {{ tap?: keyof typeof TAP_TARGETS | false }} [options]
  */
 async function coldLoad(browser, url, readyText, network, { tap = false } = {}) {
   const { context, page, cdp, ready } = await newPage(browser, { readyText });
@@ -280,7 +280,7 @@ async function coldLoad(browser, url, readyText, network, { tap = false } = {}) 
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const taps = tap ? await watchTaps(page) : null;
+  const taps = tap ? await watchTaps(page, TAP_TARGETS[tap]) : null;
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await Promise.race([ready, sleep(90_000).then(() => NaN)]);
@@ -302,11 +302,20 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
   const app = [];
   /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
   const baseline = [];
+  /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
+  const chip = [];
   for (let i = 0; i < opts.runs; i += 1) {
-    const appLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap });
+    const appLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap: tap && 'tab' });
     const baselineLoad = await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network);
     app.push(appLoad);
     baseline.push(baselineLoad);
+    // The same first tap on a chip, in loads of their own.
+    if (tap) {
+      const chipLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap: 'chip' });
+      chip.push(chipLoad);
+      const c = chipLoad.firstTap;
+      if (c) log(`${tag} ${i + 1}/${opts.runs}: a chip first, tapped ${fmtMs(c.tapMs)}, answer shown ${fmtMs(c.answerShownMs)}`);
+    }
     const t = appLoad.firstTap;
     const tapped = t ? `, first answered tap ${fmtMs(t.tapMs)} (answer shown ${fmtMs(t.answerShownMs)})` : '';
     log(
@@ -314,9 +323,9 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
         `baseline ${fmtMs(baselineLoad.readyMs)} ${fmtKb(baselineLoad.bytes)}`,
     );
   }
-  const errors = [...app, ...baseline].flatMap((r) => r.errors);
+  const errors = [...app, ...baseline, ...chip].flatMap((r) => r.errors);
   if (errors.length) log(`page errors during loads: ${[...new Set(errors)].join(' | ')}`);
-  return { app, baseline };
+  return tap ? { app, baseline, chip } : { app, baseline };
 }
 
 // ---------------------------------------------------------------- 3, 4: the player

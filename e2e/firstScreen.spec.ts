@@ -142,6 +142,128 @@ test.describe('taps made before the script has taken over', () => {
   }
 });
 
+/** The root's markup as it stands, attributes in one order, without the markers the build leaves for React. */
+const rootMarkup = (page: Page) =>
+  page.evaluate(() => {
+    const copy = document.getElementById('root')!.cloneNode(true) as Element;
+    for (const el of copy.querySelectorAll('*')) {
+      const attrs = [...el.attributes].map((a) => [a.name, a.value] as const).sort(([a], [b]) => a.localeCompare(b));
+      for (const [name] of attrs) el.removeAttribute(name);
+      for (const [name, value] of attrs) el.setAttribute(name, value);
+    }
+    return copy.innerHTML.replace(/<!--[^>]*-->/g, '');
+  });
+
+test.describe('the first screen answers its tabs and chips before the script', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a chip and a tab answered with the script held back, and the app carrying on from them', async ({ page }) => {
+    const errors = watchErrors(page);
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.getByRole('radio', { name: 'Core' }).tap();
+    await expect(visiblePane(page).getByText(routineTitles)).toHaveText(['Core & Abdomen Esculpido']);
+    await expect(page.getByRole('radio', { name: 'Core' })).toHaveAttribute('aria-checked', 'true');
+    await tab(page, 'Nutrición').tap();
+    await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
+    await expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Rutinas')).toHaveAttribute('aria-selected', 'false');
+    // What cannot be known before the script is not shown: the weight rows' dates.
+    const today = new Date();
+    const todayRow = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
+    await expect(visiblePane(page).getByText(todayRow)).toHaveCount(0);
+    expect(await startState(page)).toBeNull();
+
+    // From here on the page's choices must not move: no flicker back to the drawn ones.
+    await page.evaluate(() => {
+      const moved: string[] = [];
+      (window as unknown as { moved: string[] }).moved = moved;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as Element;
+          moved.push(`${el.getAttribute('aria-label')} ${r.attributeName}=${el.getAttribute(r.attributeName!)}`);
+        }
+      }).observe(document.getElementById('root')!, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-selected', 'aria-checked'],
+      });
+    });
+    release();
+    await waitForScriptTakeover(page);
+    await expect(visiblePane(page).getByText(todayRow)).toBeVisible();
+    await expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Rutinas').click();
+    await expect(visiblePane(page).getByText(routineTitles)).toHaveText(['Core & Abdomen Esculpido']);
+    await expect(page.getByRole('radio', { name: 'Core' })).toHaveAttribute('aria-checked', 'true');
+    const moved = await page.evaluate(() => (window as unknown as { moved: string[] }).moved);
+    expect(moved.sort()).toEqual(['Nutrición aria-selected=false', 'Rutinas aria-selected=true']);
+    // The app answers on from there.
+    await page.getByRole('radio', { name: 'Fuerza' }).click();
+    await expect(visiblePane(page).getByText(routineTitles)).toHaveText(['Pecho & Tríceps Hipertrofia']);
+    expect(errors).toEqual([]);
+  });
+
+  // The page's answers are recorded from the app when it is built: any tap the page answers
+  // must leave the markup the app itself draws for it.
+  for (const taps of [
+    ['radio:Fuerza'],
+    ['tab:Perfil'],
+    ['button:Abrir Nutrición'],
+    ['radio:HIIT', 'radio:Todos', 'radio:Core', 'tab:Nutrición', 'tab:Perfil'],
+  ]) {
+    test(`the page draws what the app draws for ${taps.join(', ')}`, async ({ page, browser }) => {
+      const tapAll = async (on: Page) => {
+        for (const t of taps) {
+          const [role, name] = t.split(':') as ['radio' | 'tab' | 'button', string];
+          await on.getByRole(role, { name, exact: true }).tap();
+        }
+      };
+      await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+      await tapAll(page);
+      const fromPage = await rootMarkup(page);
+      expect(await startState(page)).toBeNull();
+
+      // The app, drawing as the build does (nothing that depends on the moment it started).
+      const context = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL });
+      const app = await context.newPage();
+      await app.addInitScript(() => ((globalThis as { __VELORIX_PRERENDER__?: boolean }).__VELORIX_PRERENDER__ = true));
+      await app.goto('/');
+      await waitForScriptTakeover(app);
+      await tapAll(app);
+      await app.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      expect(fromPage).toEqual(await rootMarkup(app));
+      await context.close();
+    });
+  }
+});
+
+test('a page opened at an address the build did not draw shows none of that screen and holds no taps for it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const release = await holdAppScript(page);
+  await page.goto('/rutina/r2', { waitUntil: 'commit' });
+  // The page holds the first screen drawn for "/", which does not show here.
+  await page.getByTestId('routine-card-r3').waitFor({ state: 'attached' });
+  await expect(page.getByText('Rutinas Guiadas')).toBeHidden();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  // Taps where that screen's routines and tabs are drawn, before the script has come.
+  for (const y of [300, 600, 880]) await page.touchscreen.tap(206, y);
+  release();
+  await waitForScriptTakeover(page);
+  // The address's own screen, alone, and a tap on it takes effect.
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/rutina\/r2$/);
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(errors).toEqual([]);
+});
+
 test.describe('a start that fails', () => {
   const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Velorix no pudo iniciarse' });
 
@@ -198,6 +320,67 @@ test.describe('a start that fails', () => {
       await expect(notice(page)).toBeHidden();
     });
   }
+
+  test('a script slower than the limit starts, with no notice and without the build a worker keeps', async ({ page }) => {
+    await page.clock.install();
+    // A start given up on would go to a worker's build: the page is told a worker controls it.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator.serviceWorker, 'controller', { configurable: true, get: () => ({}) }),
+    );
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(new URL(frame.url()).search));
+    const release = await holdAppScript(page);
+    const asked = page.waitForRequest(appScript);
+    await page.goto('/');
+    // The page has loaded before its script is asked for (after the first paint, on the page's clock).
+    await page.clock.runFor(100);
+    await asked;
+    await page.clock.runFor(7_000);
+    await expect(notice(page)).toBeHidden();
+    release();
+    await page.clock.resume();
+    await waitForScriptTakeover(page);
+    await expect(notice(page)).toBeHidden();
+    expect(addresses).not.toContain('?cached-build');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a take-over under way is not given up on', async ({ page }) => {
+    await page.clock.install();
+    // A script that starts taking the page over and is still at it when the limits pass.
+    await page.route(appScript, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: "document.documentElement.dataset.start = 'taking-over';" }),
+    );
+    await page.goto('/');
+    await page.clock.runFor(100);
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'taking-over');
+    await page.clock.runFor(35_000);
+    await expect(notice(page)).toBeHidden();
+  });
+
+  test('a script that never comes still gets the notice', async ({ page }) => {
+    await page.clock.install();
+    await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(notice(page)).toBeHidden();
+    await page.clock.runFor(1_500);
+    await expect(notice(page)).toBeVisible();
+  });
+
+  test('"Recargar" on the build a worker keeps asks for the page anew, not for that build again', async ({ page }) => {
+    await page.route(appScript, (route) => route.abort());
+    await page.goto('/?cached-build');
+    await expect(notice(page)).toBeVisible();
+    await page.unrouteAll();
+    // The address asked for (the app tidies the address bar once it runs, whatever was asked).
+    const reloaded = page.waitForRequest((request) => request.isNavigationRequest());
+    await notice(page).getByRole('button', { name: 'Recargar' }).click();
+    expect(new URL((await reloaded).url()).search).toBe('');
+    await waitForScriptTakeover(page);
+    await expect(notice(page)).toBeHidden();
+  });
 
   test('a step that throws shows the recovery screen, whose button reloads the page', async ({ page }) => {
     let broken = true;

@@ -6,11 +6,12 @@ export const FIRST_SCREEN_PATH = '/';
 /**
  * The page with the first screen's markup in its root and the styles it needs in its head. The
  * root names the address the markup is for (`data-drawn-for`): there the script takes that markup
- * over (src/core/startup/mountRoot.web.tsx), anywhere else it draws anew.
+ * over (src/core/startup/mountRoot.web.tsx), anywhere else it draws anew. With `answers`, what
+ * the screen's controls do (scripts/earlyAnswers.mjs), for the page to answer them itself.
  * @param {string} html
- * @param {{ markup: string, styles: string, fonts: string }} firstScreen
+ * @param {{ markup: string, styles: string, fonts: string, answers?: import('./earlyAnswers.mjs').EarlyAnswers }} firstScreen
  */
-export function writeFirstScreen(html, { markup, styles, fonts }) {
+export function writeFirstScreen(html, { markup, styles, fonts, answers }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
   const escape = (/** @type {string} */ css) => css.replace(/<\/style/gi, '<\\/style');
   // react-native-web finds its sheet by id and takes over its rules; expo-font treats a face
@@ -18,8 +19,13 @@ export function writeFirstScreen(html, { markup, styles, fonts }) {
   const head =
     `<style id="react-native-stylesheet">${escape(styles)}</style>\n` +
     `<style id="expo-generated-fonts">${escape(fonts)}</style>\n`;
+  // Read at the first tap only: after the markup, so that it does not hold back the first paint.
+  const table = answers
+    ? `<script type="application/json" id="early-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>\n`
+    : '';
   return html
     .replace('</head>', `${head}</head>`)
+    .replace('</body>', `${table}</body>`)
     .replace('<div id="root"></div>', `<div id="root" data-drawn-for="${FIRST_SCREEN_PATH}">${markup}</div>`);
 }
 

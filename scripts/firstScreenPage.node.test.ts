@@ -21,6 +21,17 @@ describe('the page with its first screen', () => {
     expect(head).toContain(`<style id="expo-generated-fonts">${captured.fonts}</style>`);
   });
 
+  test("carries what its controls do after the markup, as JSON no text of the app's can end early", () => {
+    const answers = {
+      elements: 3,
+      groups: [{ controls: [[1]], selected: 0, changes: [[[2, '#text', '</script><b>'] as [number, string, string]]] }],
+    };
+    const html = writeFirstScreen(page, { ...captured, answers });
+    const [, json = ''] = /<script type="application\/json" id="early-answers">(.*?)<\/script>/.exec(html) ?? [];
+    expect(JSON.parse(json)).toEqual(answers);
+    expect(html.indexOf('id="early-answers"')).toBeGreaterThan(html.indexOf('<div id="root"'));
+  });
+
   test.each([
     ['once the first paint is reported', true],
     ['a frame after the first paint, where paints are not reported', false],

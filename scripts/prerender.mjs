@@ -11,6 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mediaTypes as types } from '../server/mediaTypes.mjs';
+import { recordEarlyAnswers } from './earlyAnswers.mjs';
 import { FIRST_SCREEN_PATH, writeFirstScreen } from './firstScreenPage.mjs';
 import { waitForScriptTakeover } from './scriptTakeover.mjs';
 
@@ -33,7 +34,7 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
   const { chromium } = await import('@playwright/test');
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('data-drawn-for=')) throw new Error(`${indexFile} is already prerendered`);
+  if (html.includes('<div id="root" data-drawn-for=')) throw new Error(`${indexFile} is already prerendered`);
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'es-ES' });
@@ -65,16 +66,21 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
     await page.addInitScript(() => {
       /** @type {PrerenderGlobals} */ (globalThis).__VELORIX_PRERENDER__ = true;
     });
-    await page.goto(`http://prerender.invalid${FIRST_SCREEN_PATH}`);
-    await waitForScriptTakeover(page, { timeout: 60_000 });
-    await page.getByText(READY_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // Let the first display's effects settle (layout measurements, the idle prefetch).
-    await page.waitForTimeout(500);
+    const open = async () => {
+      await page.goto(`http://prerender.invalid${FIRST_SCREEN_PATH}`);
+      await waitForScriptTakeover(page, { timeout: 60_000 });
+      await page.getByText(READY_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      // Let the first display's effects settle (layout measurements, the idle prefetch).
+      await page.waitForTimeout(500);
+    };
+    await open();
+    // What the screen's controls do, tapped in the app; the screen is then as drawn again.
+    const answers = await recordEarlyAnswers(page, open);
     if (errors.length) throw new Error(`the page failed while prerendering: ${errors.join(' | ')}`);
     const captured = await page.evaluate(capture);
     if (!captured.styles) throw new Error('the page did not hand over its style sheet');
-    const next = writeFirstScreen(html, captured);
+    const next = writeFirstScreen(html, { ...captured, answers });
     writeFileSync(indexFile, next);
     return { faces: captured.faces };
   } finally {

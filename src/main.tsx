@@ -7,6 +7,7 @@ import { AppTheme, colors } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
 import { useAppFonts } from './core/theme/fontLoading';
 import { RootErrorBoundary } from './core/ui/ErrorBoundary';
+import { drawnChoice } from './core/startup/drawnChoice';
 import { startMetrics } from './core/startup/startMetrics';
 import { releaseLaunchScreen } from './core/startup/launchScreen';
 import { ScreenHost } from './core/ui/ScreenHost';
@@ -27,7 +28,13 @@ const prefetchDeferred = () => {
 
 /** The main shell: three tabs kept alive, chosen from the bottom bar. */
 export function FitnessMainShell() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // On the web the page may already show another tab, chosen before the script came.
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    Math.max(
+      0,
+      shellTabs.findIndex((t) => t.label === drawnChoice('tab')),
+    ),
+  );
   // Every tap selects, also on the item already selected: setting the same index is a no-op render.
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);

@@ -8,7 +8,7 @@ import { updateAnswerRows } from './updateAnswers.mjs';
  * @typedef {ReturnType<typeof summary>} Summary
  * @typedef {Awaited<ReturnType<typeof import('./firstTap.mjs').firstAnsweredTap>>} FirstTap
  * @typedef {{ readyMs: number, bytes: number, firstTap?: FirstTap }} LoadRun
- * @typedef {{ app: LoadRun[], baseline: LoadRun[] }} Loads
+ * @typedef {{ app: LoadRun[], baseline: LoadRun[], chip?: LoadRun[] }} Loads
  * @typedef {{
  *   perTickMs: number, floorPerTickMs?: number, longest: { maxMs: number } | null, ticks: number,
  *   latenessMedianMs: number, latenessP99Ms: number, latenessMaxMs: number, lastTickDriftMs: number | undefined,
@@ -47,6 +47,7 @@ function loadSummaries(loads) {
   if (!loads) return null;
   const pick = (/** @type {LoadRun[]} */ runs, /** @type {'readyMs' | 'bytes'} */ key) => summary(runs.map((r) => r[key]));
   const taps = loads.app.flatMap((r) => (r.firstTap ? [r.firstTap] : []));
+  const chipTaps = (loads.chip ?? []).flatMap((r) => (r.firstTap ? [r.firstTap] : []));
   return {
     appBytes: pick(loads.app, 'bytes'),
     baseBytes: pick(loads.baseline, 'bytes'),
@@ -56,8 +57,18 @@ function loadSummaries(loads) {
       ? {
           firstTap: summary(taps.map((t) => t.tapMs)),
           answerShown: summary(taps.map((t) => t.answerShownMs)),
+          answerInFace: summary(taps.map((t) => t.answerInFaceMs)),
+          playerShown: summary(taps.map((t) => t.playerShownMs)),
           firstTapsAnswered: taps.filter((t) => t.firstTapAnswered).length,
           taps: taps.length,
+        }
+      : {}),
+    ...(chipTaps.length
+      ? {
+          chipTap: summary(chipTaps.map((t) => t.tapMs)),
+          chipAnswerShown: summary(chipTaps.map((t) => t.answerShownMs)),
+          chipAnswerInFace: summary(chipTaps.map((t) => t.answerInFaceMs)),
+          chipTaps: chipTaps.length,
         }
       : {}),
   };
@@ -116,6 +127,28 @@ export function evaluateBudgets(results, budgets) {
     'first answered tap on a slow mobile connection, app / baseline first screen',
     slow?.firstTap ? slow.firstTap.median / slow.baseReady.median : NaN,
   );
+  add(
+    'slowMobileAnswerRatio',
+    'answer to the first tap shown on a slow mobile connection, app / baseline first screen',
+    slow?.answerShown ? slow.answerShown.median / slow.baseReady.median : NaN,
+  );
+  add(
+    'slowMobileAnswerInFaceRatio',
+    'that answer in its own faces on a slow mobile connection, app / baseline first screen',
+    slow?.answerInFace ? slow.answerInFace.median / slow.baseReady.median : NaN,
+  );
+  if (slow?.chipAnswerShown && slow.chipAnswerInFace) {
+    add(
+      'slowMobileAnswerRatio',
+      'answer to a first tap on a chip shown on a slow mobile connection, app / baseline first screen',
+      slow.chipAnswerShown.median / slow.baseReady.median,
+    );
+    add(
+      'slowMobileAnswerInFaceRatio',
+      'that chip answer in its own faces on a slow mobile connection, app / baseline first screen',
+      slow.chipAnswerInFace.median / slow.baseReady.median,
+    );
+  }
   const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) =>
     lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN;
   add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score'));
@@ -206,8 +239,41 @@ export function formatTable(results, verdicts) {
         range(slow.answerShown, 0),
         range(slow.baseReady, 0),
         `${num(slow.answerShown.median / slow.baseReady.median, 2)}×`,
-        '',
+        mark('slowMobileAnswerRatio'),
       ]);
+      if (slow.answerInFace)
+        rows.push([
+          "2. … that answer in its own faces (the tab's text on screen, each face loaded), ms",
+          range(slow.answerInFace, 0),
+          range(slow.baseReady, 0),
+          `${num(slow.answerInFace.median / slow.baseReady.median, 2)}×`,
+          mark('slowMobileAnswerInFaceRatio'),
+        ]);
+      if (slow.chipAnswerShown && slow.chipAnswerInFace)
+        rows.push(
+          [
+            `2. … a first tap on a chip ("Core") instead, loads of their own (${slow.chipTaps}): its answer shown (the chip checked, the list filtered), ms`,
+            range(slow.chipAnswerShown, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.chipAnswerShown.median / slow.baseReady.median, 2)}×`,
+            mark('slowMobileAnswerRatio', 'chip'),
+          ],
+          [
+            '2. … that answer in its own faces, ms',
+            range(slow.chipAnswerInFace, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.chipAnswerInFace.median / slow.baseReady.median, 2)}×`,
+            mark('slowMobileAnswerInFaceRatio', 'chip'),
+          ],
+        );
+      if (slow.playerShown)
+        rows.push([
+          '2. … then "Rutinas" and a start button tapped: the moment the player shows (it needs the script), ms',
+          range(slow.playerShown, 0),
+          range(slow.baseReady, 0),
+          `${num(slow.playerShown.median / slow.baseReady.median, 2)}×`,
+          '',
+        ]);
     }
   }
   if (lh?.app && lh?.baseline) {

@@ -17,7 +17,7 @@ export interface Probe {
   splash: boolean;
 }
 
-const probeScript = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
+export const probeScript = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
 
 /**
  * For a driver that cannot run the probe ahead of the page (WebKit's), a copy of the test build

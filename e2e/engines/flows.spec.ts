@@ -2,7 +2,7 @@ import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
 import { MIN_TARGET, shortTargets } from '../support/touchTargets';
 import { scriptUpdates } from '../support/updates';
 import type { EnginePage, Query } from './enginePage';
-import { expect, probe, test } from './fixtures';
+import { expect, probe, probeScript, test } from './fixtures';
 
 // The main flows in each engine the app meets (Chromium, Firefox, WebKit: see playwright.config.ts),
 // through each engine's own driver. Chromium's full suite is in e2e/*.spec.ts.
@@ -130,6 +130,36 @@ test.describe('main flows', () => {
     await app.tap({ role: 'button', name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' });
     await app.waitFor({ text: 'Jumping Jacks' });
     expect(await expectFullTargets()).toBe(4);
+  });
+
+  test('before the script has come, a chip and a tab answer from the page, and the app carries on from them', async ({
+    host,
+    site,
+  }) => {
+    const { page, close } = await host.open(probeScript);
+    try {
+      await page.goto(`${site.url}/#hold-script`);
+      await page.waitFor(inPane('Rutinas Guiadas'));
+      await page.tap({ role: 'radio', name: 'Core' });
+      await expect.poll(() => listedTitles(page)).toEqual(['Core & Abdomen Esculpido']);
+      await page.tap(tab('Nutrición'));
+      await page.waitFor(inPane('Calorías Diarias'));
+      expect(await page.evaluate(() => document.documentElement.dataset.start ?? null)).toBeNull();
+
+      await page.evaluate(() => (window as unknown as { __releaseScript(): void }).__releaseScript());
+      await waitForScriptTakeover(page, { timeout: 30_000 });
+      await page.waitFor(inPane('Calorías Diarias'));
+      await page.tap(tab('Rutinas'));
+      await page.waitFor(inPane('Rutinas Guiadas'));
+      expect(await listedTitles(page)).toEqual(['Core & Abdomen Esculpido']);
+      await page.tap({ role: 'radio', name: 'HIIT' });
+      await expect.poll(() => listedTitles(page)).toEqual(['Full Body HIIT Quema Grasa']);
+      // No error and nothing the policy refused; no blank splash.
+      const { errors, splash } = await probe(page);
+      expect({ errors, splash }).toEqual({ errors: [], splash: false });
+    } finally {
+      await close();
+    }
   });
 
   test('the player counts down, pauses, resumes and goes back to the list', async ({ app }) => {

@@ -25,4 +25,22 @@
     }
     if (document.querySelector('[data-testid="font-splash"]')) seen.splash = true;
   }).observe(document, { childList: true, subtree: true }); // a preload runs before the page has a root
+
+  // Opened with #hold-script, the page's loader has its app script held back (not even asked for)
+  // until the test calls __releaseScript(): the page shows its first screen alone.
+  if (location.hash === '#hold-script') {
+    const held = [];
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function (child) {
+      if (child instanceof HTMLScriptElement && /\/index-[^/]+\.js$/.test(child.src)) {
+        held.push([this, child]);
+        return child;
+      }
+      return append.call(this, child);
+    };
+    window.__releaseScript = () => {
+      Node.prototype.appendChild = append;
+      for (const [parent, child] of held.splice(0)) parent.appendChild(child);
+    };
+  }
 })();

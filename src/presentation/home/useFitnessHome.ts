@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
+import { drawnChoice } from '../../core/startup/drawnChoice';
 import { WorkoutService } from '../../data/services/workoutService';
 import { ALL_CATEGORIES, filterRoutines } from './routineFilter';
 
@@ -15,8 +16,11 @@ export interface FitnessHomeState {
   routines: readonly WorkoutRoutine[];
 }
 
+// On the web the page may already show another chip chosen, before the script came.
+const drawnCategory = () => homeCategories.find((c) => c === drawnChoice('radio')) ?? ALL_CATEGORIES;
+
 export function useFitnessHome(): FitnessHomeState {
-  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
+  const [selectedCategory, setSelectedCategory] = useState(drawnCategory);
   const catalogue = WorkoutService.routines;
   const routines = useMemo(() => filterRoutines(catalogue, selectedCategory), [catalogue, selectedCategory]);
   return { categories: homeCategories, selectedCategory, selectCategory: setSelectedCategory, routines };
