@@ -1,5 +1,5 @@
 // The build Google Play distributes must never offer an APK: Play alone may update it. The app's
-// distribution setting (EXPO_PUBLIC_DISTRIBUTION, src/core/config/updateConfig.ts) is folded to a
+// distribution setting (EXPO_PUBLIC_DISTRIBUTION, src/features/updates/updateConfig.ts) is folded to a
 // single literal when the bundle is made, and only a `sideload` build has the update row. This
 // script reads the EAS profiles, exports the Android bundle of each (Hermes bytecode, as a release
 // build makes it) with that profile's environment, and fails if the Play bundle holds the

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
@@ -19,6 +20,9 @@ export function exportWeb({ outDir = 'dist', updateEndpoint, cwd = process.cwd()
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   if (updateEndpoint) env.EXPO_PUBLIC_UPDATE_ENDPOINT = updateEndpoint;
+  // Before the export's minutes of work: a setting the app would refuse stops the build here
+  // (metro.config.js refuses it too, for builds that do not come through this script).
+  updateEndpointOrThrow(env.EXPO_PUBLIC_UPDATE_ENDPOINT);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { resetRouteStack, RouteStack } from './core/navigation/RouteStack';
 import type { RouteScreens } from './core/navigation/routes';
-import { prefetchUpdateCheck } from './core/services/deferredUpdateCheck';
+import { prefetchUpdateCheck } from './features/updates/deferredUpdateCheck';
 import { AppTheme, colors } from './core/theme/appTheme';
 import { AppThemeContext } from './core/theme/useAppTheme';
 import { useAppFonts } from './core/theme/fontLoading';

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
-import type { Distribution } from '../../core/config/updateConfig';
-import { checkForUpdates } from '../../core/services/deferredUpdateCheck';
+import type { Distribution } from '../../features/updates/updateConfig';
+import { checkForUpdates } from '../../features/updates/deferredUpdateCheck';
 import { FitnessProfileScreen } from './ProfileScreen';
 
 let mockDistribution: Distribution = 'sideload';
 // The build's setting, chosen per test (a getter: the spread of a literal would copy it once).
-jest.mock('../../core/config/updateConfig', () =>
-  Object.defineProperty({ ...jest.requireActual('../../core/config/updateConfig') }, 'distribution', {
+jest.mock('../../features/updates/updateConfig', () =>
+  Object.defineProperty({ ...jest.requireActual('../../features/updates/updateConfig') }, 'distribution', {
     get: () => mockDistribution,
   }),
 );
-jest.mock('../../core/services/deferredUpdateCheck', () => ({ checkForUpdates: jest.fn(async () => {}) }));
+jest.mock('../../features/updates/deferredUpdateCheck', () => ({ checkForUpdates: jest.fn(async () => {}) }));
 
 describe.each<[Distribution, string[]]>([
   ['sideload', ['Recordatorio de Entrenamiento', 'Voz y Sonidos de Rutina', 'Buscar Actualizaciones']],

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../../core/config/appVersion';
-import { distribution } from '../../core/config/updateConfig';
-import { checkForUpdates as startUpdateCheck } from '../../core/services/deferredUpdateCheck';
+import { distribution } from '../../features/updates/updateConfig';
+import { checkForUpdates as startUpdateCheck } from '../../features/updates/deferredUpdateCheck';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
