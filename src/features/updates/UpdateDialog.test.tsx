@@ -28,11 +28,11 @@ function opener() {
   return { linkOpener, can, open };
 }
 
-async function offer(downloadUrl: string) {
+async function offer(downloadUrl: string, changelog = 'Más rutinas.') {
   const link = opener();
   await act(() =>
     UpdateCheckerService.checkUpdate(context, {
-      http: answering({ update_available: true, latest_version: '1.1.0', changelog: 'Más rutinas.', download_url: downloadUrl }),
+      http: answering({ update_available: true, latest_version: '1.1.0', changelog, download_url: downloadUrl }),
       linkOpener: link.linkOpener,
     }),
   );
@@ -63,6 +63,13 @@ describe('update dialog inside the screen host', () => {
     expect(link.can).toHaveBeenCalledWith('https://updates.velorix.app/downloads/velorix-1.1.0.apk');
     expect(link.open).toHaveBeenCalledWith('https://updates.velorix.app/downloads/velorix-1.1.0.apk');
     expect(app.queryByText('Nueva Versión')).toBeNull();
+  });
+
+  test('control characters in the changelog are shown as in the version: breaks as lines, the rest as �', async () => {
+    await renderHost();
+    await offer('https://example.com/a.apk', 'Más\u0000rutinas\u0085Mejoras\u009b[31m\r\nFin');
+    // The line breaks as line breaks (the DOM's text matcher reads each as a blank).
+    expect(app.getByText(/^Más\ufffdrutinas\s+Mejoras\ufffd\[31m\s+Fin$/)).toBeTruthy();
   });
 
   test('a tap outside closes it without opening anything', async () => {
