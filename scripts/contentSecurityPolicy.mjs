@@ -49,6 +49,10 @@ const sha256 = (/** @type {string} */ text) => `'sha256-${createHash('sha256').u
 export function contentSecurityPolicyFor(pages, { updateEndpoint } = {}) {
   const hashes = [...new Set(pages.flatMap((html) => inlineScripts(html)).map(sha256))].sort();
   const endpoint = updateEndpointOrThrow(updateEndpoint);
+  // A source names a host by name or IPv4 address; browsers drop one with an IPv6 address (Chromium:
+  // "contains an invalid source"), which would block the check. The one such endpoint the app takes
+  // is this machine's, [::1], on a build for local use: it is allowed by its scheme instead.
+  const endpointSource = /^https?:\/\/\[/.test(endpoint) ? endpoint.slice(0, endpoint.indexOf(':') + 1) : endpoint;
   return [
     "default-src 'self'",
     // 'self' only for browsers without 'strict-dynamic'; those that know it ignore 'self'.
@@ -56,7 +60,7 @@ export function contentSecurityPolicyFor(pages, { updateEndpoint } = {}) {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${endpoint}`,
+    `connect-src 'self' ${endpointSource}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

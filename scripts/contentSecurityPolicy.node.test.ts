@@ -45,7 +45,8 @@ describe('the page policy the build writes', () => {
   });
 
   test.each([
-    ['http://[::1]:8080', 'http://[::1]:8080'],
+    // No browser takes an IPv6 address in a source: this machine's is allowed by its scheme.
+    ['http://[::1]:8080', 'http:'],
     ['http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
     ['http://localhost:8080', 'http://localhost:8080'],
   ])('a build aimed at this machine (%s) has its update check allowed', (updateEndpoint, source) => {

@@ -100,6 +100,10 @@ export function checkUpdateEndpoint(raw) {
   const host = /** @type {string} */ (match[2]).toLowerCase();
   const port = match[3];
   if (host.length > 253) return refuse('has a host name longer than 253 characters');
+  // A page policy's sources cannot name an IPv6 address (browsers drop such a source): the build
+  // can allow this machine's, [::1], only by its scheme (see scripts/contentSecurityPolicy.mjs),
+  // which would open any other host's.
+  if (host.startsWith('[') && !LOOPBACK_HOSTS.includes(host)) return refuse('has an IPv6 address other than [::1]');
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return refuse('has a port outside 1-65535');
   if (scheme === 'http' && !LOOPBACK_HOSTS.includes(host)) return refuse('uses http on a host that is not this machine');
   const defaultPort = scheme === 'https' ? 443 : 80;

@@ -25,8 +25,10 @@ const connectSrc = (raw: string | undefined) =>
     .split('; ')
     .find((d) => d.startsWith('connect-src '));
 
-// One table for every reader of the setting: the app, the page's policy, the build.
-const endpoints: [string, string | undefined, string | null][] = [
+// One table for every reader of the setting: the app, the page's policy, the build. The policy
+// names the endpoint, except an IPv6 address, which no browser takes in a source: [::1] is allowed
+// by its scheme.
+const endpoints: [string, string | undefined, string | null, string?][] = [
   ['unset: the default', undefined, 'https://updates.velorix.app'],
   ['an https host', 'https://updates.example.test', 'https://updates.example.test'],
   ['capitals', 'HTTPS://Updates.Example.TEST', 'https://updates.example.test'],
@@ -36,7 +38,9 @@ const endpoints: [string, string | undefined, string | null][] = [
   ['http on localhost', 'http://localhost:8080', 'http://localhost:8080'],
   ['http on localhost in capitals', 'http://LOCALHOST', 'http://localhost'],
   ['http on 127.0.0.1', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
-  ['http on [::1]', 'http://[::1]:8080', 'http://[::1]:8080'],
+  ['http on [::1]', 'http://[::1]:8080', 'http://[::1]:8080', 'http:'],
+  ['https on [::1]', 'https://[::1]:8443', 'https://[::1]:8443', 'https:'],
+  ['another IPv6 address', 'https://[2001:db8::1]', null],
   ["http's own port", 'http://127.0.0.1:80', 'http://127.0.0.1'],
   ['empty', '', null],
   ['a trailing slash', 'https://updates.example.test/', null],
@@ -59,7 +63,7 @@ const endpoints: [string, string | undefined, string | null][] = [
 ];
 
 describe('the update endpoint setting, one rule for the app, its page policy and its build', () => {
-  test.each(endpoints)('%s (%j)', (_, raw, endpoint) => {
+  test.each(endpoints)('%s (%j)', (_, raw, endpoint, source = endpoint) => {
     const checked = checkUpdateEndpoint(raw);
     if (endpoint === null) {
       expect(checked.ok).toBe(false);
@@ -71,7 +75,7 @@ describe('the update endpoint setting, one rule for the app, its page policy and
     } else {
       expect(checked).toEqual({ ok: true, endpoint });
       expect(appEndpoint(raw)).toBe(endpoint);
-      expect(connectSrc(raw)).toBe(`connect-src 'self' ${endpoint}`);
+      expect(connectSrc(raw)).toBe(`connect-src 'self' ${source}`);
     }
   });
 
