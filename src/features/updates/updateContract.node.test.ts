@@ -28,7 +28,7 @@ const connectSrc = (raw: string | undefined) =>
 // One table for every reader of the setting: the app, the page's policy, the build. The policy
 // names the endpoint, except an IPv6 address, which no browser takes in a source: [::1] is allowed
 // by its scheme.
-const endpoints: [string, string | undefined, string | null, string?][] = [
+const endpoints: [string, string | undefined, string | null][] = [
   ['unset: the default', undefined, 'https://updates.velorix.app'],
   ['an https host', 'https://updates.example.test', 'https://updates.example.test'],
   ['capitals', 'HTTPS://Updates.Example.TEST', 'https://updates.example.test'],
@@ -38,8 +38,8 @@ const endpoints: [string, string | undefined, string | null, string?][] = [
   ['http on localhost', 'http://localhost:8080', 'http://localhost:8080'],
   ['http on localhost in capitals', 'http://LOCALHOST', 'http://localhost'],
   ['http on 127.0.0.1', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
-  ['http on [::1]', 'http://[::1]:8080', 'http://[::1]:8080', 'http:'],
-  ['https on [::1]', 'https://[::1]:8443', 'https://[::1]:8443', 'https:'],
+  ['http on [::1]', 'http://[::1]:8080', 'http://[::1]:8080'],
+  ['https on [::1]', 'https://[::1]:8443', 'https://[::1]:8443'],
   ['another IPv6 address', 'https://[2001:db8::1]', null],
   ["http's own port", 'http://127.0.0.1:80', 'http://127.0.0.1'],
   ['empty', '', null],
@@ -62,8 +62,10 @@ const endpoints: [string, string | undefined, string | null, string?][] = [
   ['no host', 'https://', null],
 ];
 
+const policySources: Record<string, string> = { 'http://[::1]:8080': 'http:', 'https://[::1]:8443': 'https:' };
+
 describe('the update endpoint setting, one rule for the app, its page policy and its build', () => {
-  test.each(endpoints)('%s (%j)', (_, raw, endpoint, source = endpoint) => {
+  test.each(endpoints)('%s (%j)', (_, raw, endpoint) => {
     const checked = checkUpdateEndpoint(raw);
     if (endpoint === null) {
       expect(checked.ok).toBe(false);
@@ -75,7 +77,7 @@ describe('the update endpoint setting, one rule for the app, its page policy and
     } else {
       expect(checked).toEqual({ ok: true, endpoint });
       expect(appEndpoint(raw)).toBe(endpoint);
-      expect(connectSrc(raw)).toBe(`connect-src 'self' ${source}`);
+      expect(connectSrc(raw)).toBe(`connect-src 'self' ${policySources[endpoint] ?? endpoint}`);
     }
   });
 
