@@ -26,7 +26,8 @@ describe('the changelog in parts', () => {
     for (const part of parts.slice(0, -1)) {
       expect(part.endsWith(' ')).toBe(true);
       expect(part.length).toBeLessThanOrEqual(PART_BUDGET);
-      expect(part.length).toBeGreaterThan(PART_BUDGET / 2);
+      // Cut at the last blank within the budget: less than one sentence short of it.
+      expect(part.length).toBeGreaterThan(PART_BUDGET - spanish.length);
     }
   });
 
