@@ -31,9 +31,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers: core/ (frame, services, primitives) and data/ never reach up into the screens;
-    // what core draws of them (the route stack's screens) is handed in by src/main.tsx.
-    files: ['src/core/**', 'src/data/**'],
+    // Layers, from the top: the screens (presentation/), the features (features/: the update check,
+    // with its service, texts and dialogs), the shared frame and machinery (core/: navigation, theme,
+    // primitives, generic HTTP), and the data (data/). Nothing reaches up; what core draws of the
+    // screens (the route stack's screens) is handed in by src/main.tsx.
+    files: ['src/core/**', 'src/data/**', 'src/features/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -44,7 +46,14 @@ module.exports = defineConfig([
               from: './src/presentation',
               message: 'core/ is below the screens: take what it needs as a prop or a port.',
             },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'core/ is below the features: move what both need down into core/.',
+            },
+            { target: './src/features', from: './src/presentation', message: 'features/ are below the screens.' },
             { target: './src/data', from: './src/presentation', message: 'data/ is below the screens.' },
+            { target: './src/data', from: './src/features', message: 'data/ is below the features.' },
           ],
         },
       ],

@@ -40,7 +40,7 @@ module.exports = {
         '^.+\\.(woff2|ttf|png)$': '<rootDir>/test/webAssetTransformer.js',
         // The preset's own entry, plus `import()` as a require: the deferred code's chunks load in
         // Jest's module system, which runs no ES modules.
-        '\\.[jt]sx?$': [
+        '\\.m?[jt]sx?$': [
           'babel-jest',
           { caller: { name: 'metro', bundler: 'metro', platform: 'web' }, plugins: ['@babel/plugin-transform-dynamic-import'] },
         ],
@@ -54,6 +54,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupWaits.js', '<rootDir>/test/noTimerLeft.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
+      // The preset's transform, plus the .mjs contract that the app shares with the server.
+      transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns,
     },
     {

@@ -2,6 +2,12 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { releaseDistributionProblem } = require('./scripts/releaseDistribution.cjs');
+const { updateEndpointOrThrow } = require('./src/features/updates/updateContract.mjs');
+
+// Every bundle (the web export, Android's release build, the dev server) is made here: a setting
+// the app would refuse stops it, with the reason, rather than building an app that asks another
+// service than the one it was built for.
+updateEndpointOrThrow(process.env.EXPO_PUBLIC_UPDATE_ENDPOINT);
 
 const config = getDefaultConfig(__dirname);
 

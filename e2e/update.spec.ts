@@ -1,4 +1,8 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { contentSecurityPolicyFor } from '../scripts/contentSecurityPolicy.mjs';
+import { updateRequestAddress } from '../src/features/updates/updateContract.mjs';
 import { openApp, tab } from './support/app';
 import { scriptUpdates, seenUpdateRequests } from './support/updates';
 
@@ -83,6 +87,73 @@ test.describe('update check from the profile tab', () => {
     await page.getByText('Buscar Actualizaciones', { exact: true }).click();
     await expect(page.getByTestId('update-dialog').getByText('Versión \u20681.2.0\u2069 ya está disponible.')).toBeVisible();
     expect((await seenUpdateRequests(request)).requests).toHaveLength(1);
+  });
+
+  test('no answer is kept for a later check, even one that offers validators', async ({ page, request }) => {
+    // Stored, a response with validators would be revalidated (If-None-Match) and a 304 would
+    // bring back the old answer; nothing is stored, so nothing is revalidated.
+    const validators = { 'Cache-Control': 'public, max-age=0', ETag: '"v1"', 'Last-Modified': 'Mon, 01 Jan 2024 00:00:00 GMT' };
+    await scriptUpdates(request, { headers: validators, body: { update_available: false } });
+    await openApp(page);
+    await checkForUpdates(page);
+    expect((await snack(page)).text).toBe(UP_TO_DATE);
+    await scriptUpdates(request, { headers: validators, body: { update_available: false } });
+    await page.getByText('Buscar Actualizaciones', { exact: true }).click();
+    await expect
+      .poll(async () => (await seenUpdateRequests(request)).requests)
+      .toEqual([expect.objectContaining({ conditional: false })]);
+  });
+
+  test('two taps handed on in one task start one check: one request, one dialog', async ({ page, request }) => {
+    await scriptUpdates(request, { body: { update_available: true, latest_version: '2.0.0' }, delayMs: 300 });
+    await openApp(page);
+    await tab(page, 'Perfil').click();
+    // As the first screen replays the taps it held: click events dispatched back to back.
+    await page.getByText('Buscar Actualizaciones', { exact: true }).evaluate((row) => {
+      for (let i = 0; i < 2; i += 1)
+        row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    });
+    // A second check would have sent its request beside the first, before either was answered.
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    expect((await seenUpdateRequests(request)).requests).toHaveLength(1);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(1);
+  });
+
+  test("a build aimed at http://[::1] has its update check allowed by the page's policy", async ({ page }) => {
+    const listening = async (server: http.Server, host: string) => {
+      await new Promise<void>((resolve) => server.listen(0, host, resolve));
+      return (server.address() as AddressInfo).port;
+    };
+    const service = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }).end('{}');
+    });
+    const endpoint = `http://[::1]:${await listening(service, '::1')}`;
+    // A page that asks the service as the app does, under the policy a build for `policyEndpoint`
+    // gets; served from loopback, as a local build is (the browser keeps public pages off loopback).
+    let policyEndpoint: string | undefined;
+    const script = `fetch(${JSON.stringify(updateRequestAddress(endpoint, 1))}, { cache: 'no-store' }).then((r) => { document.title = 'answered ' + r.status; }, () => { document.title = 'refused'; });`;
+    const html = `<!doctype html><html><head><title>…</title><script>${script}</script></head></html>`;
+    const pages = http.createServer((_req, res) => {
+      const policy = contentSecurityPolicyFor([html], { updateEndpoint: policyEndpoint });
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Security-Policy': policy }).end(html);
+    });
+    const origin = `http://127.0.0.1:${await listening(pages, '127.0.0.1')}`;
+    try {
+      for (const [aimedAt, outcome] of [
+        [endpoint, 'answered 200'],
+        // The same page under the policy of a build for another service: the check is blocked.
+        [undefined, 'refused'],
+      ] as const) {
+        policyEndpoint = aimedAt;
+        await page.goto(origin);
+        await expect(page).toHaveTitle(outcome);
+      }
+    } finally {
+      for (const server of [service, pages]) {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+    }
   });
 
   test("the service's version cannot turn the app's sentence around", async ({ page, request }) => {

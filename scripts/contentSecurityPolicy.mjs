@@ -10,9 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parse } from 'parse5';
 import { policyFile } from '../server/staticServer.mjs';
-
-/** Where the app asks for updates when the build names no endpoint (src/core/config/updateConfig.ts). */
-export const defaultUpdateEndpoint = 'https://updates.velorix.app';
+import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 
 /**
  * The inline scripts of one page, as the browser hashes them (the element's text, unchanged).
@@ -44,20 +42,17 @@ const sha256 = (/** @type {string} */ text) => `'sha256-${createHash('sha256').u
 
 /**
  * @param {string[]} pages  the HTML of every page of the build
- * @param {{ updateEndpoint?: string }} [options]  scheme and host the app asks for updates
+ * @param {{ updateEndpoint?: string }} [options]  the build's update endpoint setting (unset: the
+ *   default); the app's own rule reads it, so the policy allows exactly the service the app asks,
+ *   and a setting the app would refuse throws
  */
-export function contentSecurityPolicyFor(pages, { updateEndpoint = defaultUpdateEndpoint } = {}) {
+export function contentSecurityPolicyFor(pages, { updateEndpoint } = {}) {
   const hashes = [...new Set(pages.flatMap((html) => inlineScripts(html)).map(sha256))].sort();
-  // What the app falls back to for an endpoint it cannot use: anything but https, or http on loopback.
-  let endpoint = defaultUpdateEndpoint;
-  try {
-    const url = new URL(updateEndpoint);
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))) {
-      endpoint = url.origin;
-    }
-  } catch {
-    // the default
-  }
+  const endpoint = updateEndpointOrThrow(updateEndpoint);
+  // A source names a host by name or IPv4 address; browsers drop one with an IPv6 address (Chromium:
+  // "contains an invalid source"), which would block the check. The one such endpoint the app takes
+  // is this machine's, [::1], on a build for local use: it is allowed by its scheme instead.
+  const endpointSource = /^https?:\/\/\[/.test(endpoint) ? endpoint.slice(0, endpoint.indexOf(':') + 1) : endpoint;
   return [
     "default-src 'self'",
     // 'self' only for browsers without 'strict-dynamic'; those that know it ignore 'self'.
@@ -65,7 +60,7 @@ export function contentSecurityPolicyFor(pages, { updateEndpoint = defaultUpdate
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${endpoint}`,
+    `connect-src 'self' ${endpointSource}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { defaultUpdateEndpoint as appDefaultEndpoint } from '../src/core/config/updateConfig';
-import { contentSecurityPolicyFor, defaultUpdateEndpoint, writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
+import { contentSecurityPolicyFor, writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -36,12 +35,21 @@ describe('the page policy the build writes', () => {
     expect(() => writeContentSecurityPolicySync(out)).toThrow('index.html: <img onerror=…> is an inline event handler');
   });
 
-  test('without an endpoint the app can use, the build allows the one the app falls back to', () => {
-    expect(defaultUpdateEndpoint).toBe(appDefaultEndpoint);
-    for (const updateEndpoint of [undefined, 'not a link', 'http://example.test']) {
-      expect(directive(contentSecurityPolicyFor([], { updateEndpoint }), 'connect-src')).toBe(
-        `connect-src 'self' ${appDefaultEndpoint}`,
+  test('without an endpoint setting, the policy allows the default service; with one the app refuses, it stops', () => {
+    expect(directive(contentSecurityPolicyFor([]), 'connect-src')).toBe("connect-src 'self' https://updates.velorix.app");
+    for (const updateEndpoint of ['not a link', 'http://example.test', 'https://updates.example.test/']) {
+      expect(() => contentSecurityPolicyFor([], { updateEndpoint })).toThrow(
+        /^EXPO_PUBLIC_UPDATE_ENDPOINT .+\. Write scheme and host only/,
       );
     }
+  });
+
+  test.each([
+    // No browser takes an IPv6 address in a source: this machine's is allowed by its scheme.
+    ['http://[::1]:8080', 'http:'],
+    ['http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+  ])('a build aimed at this machine (%s) has its update check allowed', (updateEndpoint, source) => {
+    expect(directive(contentSecurityPolicyFor([], { updateEndpoint }), 'connect-src')).toBe(`connect-src 'self' ${source}`);
   });
 });

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
 import { createUpdateService } from '../server/updateService.mjs';
+import { UPDATE_PATH } from '../src/features/updates/updateContract.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -16,4 +17,4 @@ const handler = createStaticHandler({ root: 'dist', before: updates });
 // The build is read and compressed once, before the first request.
 await handler.ready;
 await listen(handler, { port, host: 'localhost' });
-console.log(`\nVelorix is being served on ${origin}  (update service: ${origin}/apps/api/v1/apps/velorix/updates)\n`);
+console.log(`\nVelorix is being served on ${origin}  (update service: ${origin}${UPDATE_PATH})\n`);

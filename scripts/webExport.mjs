@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
@@ -30,6 +31,9 @@ export function exportWeb({
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   if (updateEndpoint) env.EXPO_PUBLIC_UPDATE_ENDPOINT = updateEndpoint;
+  // Before the export's minutes of work: a setting the app would refuse stops the build here
+  // (metro.config.js refuses it too, for builds that do not come through this script).
+  updateEndpointOrThrow(env.EXPO_PUBLIC_UPDATE_ENDPOINT);
   if (treeShaking) Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps', 'external');

@@ -2,9 +2,17 @@
 // manifest kept in the repo (server/releases.json). Plain Node, no dependencies.
 import { createHash } from 'node:crypto';
 import { constants as fsConstants, promises as fsp, statSync } from 'node:fs';
+import {
+  ANSWER_BYTES_SENT,
+  ANSWER_KEYS,
+  downloadLinkProblem,
+  FIELD_LIMITS,
+  isBlankVersionName,
+  LOOPBACK_HOSTS,
+  UPDATE_PATH,
+  VERSION_CODE_PARAM,
+} from '../src/features/updates/updateContract.mjs';
 
-/** Path of the app's one request; its query carries `version_code`. */
-export const updatePath = '/apps/api/v1/apps/velorix/updates';
 const apiPrefix = '/apps/api/';
 
 /**
@@ -53,9 +61,6 @@ export function sendJson(res, status, value, extra = {}, head = false) {
   res.end(head ? undefined : body);
 }
 
-const isLoopback = (/** @type {string} */ hostname) =>
-  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-
 /**
  * Checks a parsed release manifest; the error names the first bad field.
  * @param {unknown} value
@@ -65,27 +70,26 @@ export function validateManifest(value) {
   const bad = (/** @type {string} */ error) => /** @type {{ ok: false, error: string }} */ ({ ok: false, error });
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return bad('the manifest must be a JSON object');
   const m = /** @type {Record<string, unknown>} */ (value);
-  if (typeof m.latestVersionName !== 'string' || m.latestVersionName.trim() === '') {
+  // A name of blanks or invisible characters only would be offered as no version at all.
+  if (typeof m.latestVersionName !== 'string' || isBlankVersionName(m.latestVersionName)) {
     return bad('"latestVersionName" must be a non-empty string');
   }
-  const tooLong = /** @type {(keyof typeof fieldLimits)[]} */ (['latestVersionName', 'downloadUrl', 'changelog']).find((key) => {
+  const tooLong = /** @type {(keyof typeof FIELD_LIMITS)[]} */ (['latestVersionName', 'downloadUrl', 'changelog']).find((key) => {
     const field = m[key];
-    return typeof field === 'string' && field.length > fieldLimits[key];
+    return typeof field === 'string' && field.length > FIELD_LIMITS[key];
   });
-  if (tooLong) return bad(`"${tooLong}" must be at most ${fieldLimits[tooLong]} characters`);
+  if (tooLong) return bad(`"${tooLong}" must be at most ${FIELD_LIMITS[tooLong]} characters`);
   if (typeof m.latestVersionCode !== 'number' || !Number.isSafeInteger(m.latestVersionCode) || m.latestVersionCode < 0) {
     return bad('"latestVersionCode" must be a whole number, 0 or more');
   }
   if (typeof m.downloadUrl !== 'string') return bad('"downloadUrl" must be a string');
-  let link;
-  try {
-    link = new URL(m.downloadUrl);
-  } catch {
-    return bad('"downloadUrl" must be an absolute link (https://…)');
+  // The app's own rule: a link it would not open is not served.
+  const linkProblem = downloadLinkProblem(m.downloadUrl);
+  if (linkProblem === 'relative') return bad('"downloadUrl" must be an absolute link (https://…)');
+  if (linkProblem === 'insecure') {
+    return bad(`"downloadUrl" must be an https link (http only on loopback: ${LOOPBACK_HOSTS.join(', ')})`);
   }
-  if (!(link.protocol === 'https:' || (link.protocol === 'http:' && isLoopback(link.hostname)))) {
-    return bad('"downloadUrl" must be an https link (http only on loopback: localhost, 127.0.0.0/8, [::1])');
-  }
+  if (linkProblem === 'malformed') return bad('"downloadUrl" must be a plain link: a host without user information, no blanks');
   if (typeof m.changelog !== 'string') return bad('"changelog" must be a string');
   return {
     ok: true,
@@ -100,14 +104,6 @@ export function validateManifest(value) {
 
 /** Largest release manifest file read, in bytes; a larger one is refused unread. */
 export const manifestFileLimit = 64 * 1024;
-
-/**
- * Bounds on the manifest's fields and on the answer made from it. The app refuses an answer over
- * 64 KiB, and lays the changelog out in a dialog: a quarter of that cap leaves room for escapes and
- * multi-byte letters, and a changelog of 4,000 characters is a long release note already.
- */
-export const fieldLimits = { latestVersionName: 64, downloadUrl: 2048, changelog: 4000 };
-export const answerLimit = 16 * 1024;
 
 /**
  * @typedef {object} ServedManifest
@@ -125,8 +121,8 @@ function serve(manifest) {
   const body = (/** @type {boolean} */ available) => Buffer.from(JSON.stringify(answerOf(manifest, available)), 'utf8');
   const [updateAvailable, upToDate] = [body(true), body(false)];
   const longest = Math.max(updateAvailable.length, upToDate.length);
-  if (longest > answerLimit) {
-    return { ok: false, error: `its answer would be ${longest} bytes, more than the ${answerLimit} the service sends` };
+  if (longest > ANSWER_BYTES_SENT) {
+    return { ok: false, error: `its answer would be ${longest} bytes, more than the ${ANSWER_BYTES_SENT} the service sends` };
   }
   return { ok: true, served: { manifest, updateAvailable, upToDate } };
 }
@@ -283,10 +279,10 @@ export const defaultLog = (/** @type {string} */ message) => console.error(`[vel
  */
 function answerOf(manifest, available) {
   return {
-    update_available: available,
-    latest_version: manifest.latestVersionName,
-    download_url: manifest.downloadUrl,
-    changelog: manifest.changelog,
+    [ANSWER_KEYS.updateAvailable]: available,
+    [ANSWER_KEYS.latestVersion]: manifest.latestVersionName,
+    [ANSWER_KEYS.downloadUrl]: manifest.downloadUrl,
+    [ANSWER_KEYS.changelog]: manifest.changelog,
   };
 }
 
@@ -317,7 +313,7 @@ export function route(req, res, otherPaths) {
     sendJson(res, 400, { error: 'bad_request', message: 'Dirección de petición no válida.' });
     return { kind: 'answered' };
   }
-  if (url.pathname !== updatePath) {
+  if (url.pathname !== UPDATE_PATH) {
     if (otherPaths === 'pass' && !url.pathname.startsWith(apiPrefix)) return { kind: 'pass' };
     sendJson(res, 404, { error: 'not_found', message: 'Recurso no encontrado.' });
     return { kind: 'answered' };
@@ -338,7 +334,7 @@ export function route(req, res, otherPaths) {
     sendJson(res, 405, { error: 'method_not_allowed', message: 'Solo se admite GET.' }, { Allow: 'GET, HEAD, OPTIONS' });
     return { kind: 'answered' };
   }
-  const codes = url.searchParams.getAll('version_code');
+  const codes = url.searchParams.getAll(VERSION_CODE_PARAM);
   const code = codes.length === 1 ? codes[0] : undefined;
   if (code === undefined || !/^[0-9]+$/.test(code)) {
     sendJson(

@@ -15,15 +15,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  answerLimit,
-  createManifestStore,
-  createUpdateService,
-  fieldLimits,
-  manifestFileLimit,
-  updatePath,
-  validateManifest,
-} from './updateService.mjs';
+import { UPDATE_PATH as updatePath } from '../src/features/updates/updateContract.mjs';
+import { createManifestStore, createUpdateService, manifestFileLimit, validateManifest } from './updateService.mjs';
+
+// The bounds as figures: a changed constant must fail here, not follow along.
+const fieldLimits = { latestVersionName: 64, downloadUrl: 2048, changelog: 4000 };
+const answerLimit = 16 * 1024;
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>;
 
@@ -179,6 +176,11 @@ describe('the manifest file as a publisher may leave it', () => {
     ],
     ['gone', (file) => rmSync(file), /cannot be read \(the last good one stays in service\): ENOENT/],
     [
+      'an invisible version name',
+      (file) => writeFileSync(file, JSON.stringify({ ...manifest, latestVersionName: '\u200b' })),
+      /rejected \(the last good one stays in service\): "latestVersionName" must be a non-empty string$/,
+    ],
+    [
       'not UTF-8',
       (file) => writeFileSync(file, Buffer.from('{"changelog": "\xe9"}', 'latin1')),
       /rejected \(.*\): not valid UTF-8$/,
@@ -254,6 +256,23 @@ describe('release manifest validation', () => {
     ['null', null, 'the manifest must be a JSON object'],
     ['no name', { ...good, latestVersionName: undefined }, '"latestVersionName" must be a non-empty string'],
     ['a blank name', { ...good, latestVersionName: ' ' }, '"latestVersionName" must be a non-empty string'],
+    ['an empty name', { ...good, latestVersionName: '' }, '"latestVersionName" must be a non-empty string'],
+    ['an invisible name', { ...good, latestVersionName: '\u200b' }, '"latestVersionName" must be a non-empty string'],
+    [
+      'a name of invisibles and blanks',
+      { ...good, latestVersionName: '\ufeff \u2060' },
+      '"latestVersionName" must be a non-empty string',
+    ],
+    [
+      'http on another loopback address',
+      { ...good, downloadUrl: 'http://127.0.0.2/v.apk' },
+      expect.stringContaining('"downloadUrl" must be an https link'),
+    ],
+    [
+      'a link with user information',
+      { ...good, downloadUrl: 'https://updates.velorix.app@evil.example/v.apk' },
+      expect.stringContaining('"downloadUrl" must be a plain link'),
+    ],
     ['a code as text', { ...good, latestVersionCode: '2' }, '"latestVersionCode" must be a whole number, 0 or more'],
     ['a fractional code', { ...good, latestVersionCode: 2.5 }, '"latestVersionCode" must be a whole number, 0 or more'],
     ['a negative code', { ...good, latestVersionCode: -1 }, '"latestVersionCode" must be a whole number, 0 or more'],

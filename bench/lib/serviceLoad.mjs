@@ -8,10 +8,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { nextMessage } from './workerMessages.mjs';
+import { updateRequestAddress } from '../../src/features/updates/updateContract.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
-const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
+const UPDATE_PATH = updateRequestAddress('', 1);
 
 const worker = (/** @type {string} */ file, /** @type {object} */ workerData) =>
   new Worker(path.join(here, file), { workerData });

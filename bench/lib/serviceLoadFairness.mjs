@@ -15,10 +15,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { median, percentile } from './stats.mjs';
 import { nextMessage } from './workerMessages.mjs';
+import { updateRequestAddress } from '../../src/features/updates/updateContract.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
-const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
+const UPDATE_PATH = updateRequestAddress('', 1);
 
 /**
  * @typedef {{ p50Ms: number, p90Ms: number, failed: number, count: number }} Probe

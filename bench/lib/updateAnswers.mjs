@@ -8,13 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { ANSWER_BYTES_READ, UPDATE_PATH } from '../../src/features/updates/updateContract.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
-const UPDATE_REQUEST = /\/apps\/api\/v1\/apps\/velorix\/updates\?/;
+const UPDATE_REQUEST = (/** @type {URL} */ url) => url.pathname === UPDATE_PATH;
 const UPDATE_ROW = 'Buscar Actualizaciones';
-/** The app's cap on the answer's body (MAX_ANSWER_BYTES in src/core/services/updateCheckerService.ts). */
-const CAP = 64 * 1024;
+/** The app's cap on the answer's body. */
+const CAP = ANSWER_BYTES_READ;
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser

@@ -19,7 +19,12 @@ export default async function globalSetup(_config: FullConfig) {
     if (req.url !== '/__e2e/updates') return false;
     if (req.method === 'GET') {
       // What the service saw of the update requests since the last script, for tests of the transport.
-      const seen = updates.requests.map((r) => ({ url: r.url, closedAt: r.closedAt }));
+      const seen = updates.requests.map((r) => ({
+        url: r.url,
+        closedAt: r.closedAt,
+        // What the browser says of its HTTP cache: a conditional request means it kept an answer.
+        conditional: r.headers['if-none-match'] !== undefined || r.headers['if-modified-since'] !== undefined,
+      }));
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ now: Date.now(), requests: seen }));
       return true;
     }

@@ -10,6 +10,7 @@ import {
   sendJson,
   unavailable,
 } from '../../server/updateService.mjs';
+import { ANSWER_KEYS } from '../../src/features/updates/updateContract.mjs';
 
 const cors = { 'Access-Control-Allow-Origin': '*' };
 
@@ -127,7 +128,7 @@ export function createScriptableUpdateService({ manifestPath, otherPaths = 'pass
         'Content-Type': 'application/json',
         ...step.headers,
       });
-      res.write('{"changelog":"');
+      res.write(`{"${ANSWER_KEYS.changelog}":"`);
       const timer = setInterval(() => res.write(' '), 20);
       const stop = () => clearInterval(timer);
       res.once('close', stop);

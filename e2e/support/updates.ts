@@ -32,5 +32,5 @@ export async function scriptUpdates(request: APIRequestContext, script: UpdateSc
 /** The update requests the service has seen since the last script, and whether their connections closed. */
 export async function seenUpdateRequests(request: APIRequestContext) {
   const res = await request.get('/__e2e/updates');
-  return (await res.json()) as { now: number; requests: { url: string; closedAt: number | null }[] };
+  return (await res.json()) as { now: number; requests: { url: string; closedAt: number | null; conditional: boolean }[] };
 }

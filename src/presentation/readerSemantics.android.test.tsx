@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { UpdateDialog } from '../core/services/UpdateDialog';
+import { UpdateDialog } from '../features/updates/UpdateDialog';
 import { Icon } from '../core/ui/icons';
 import { WorkoutService } from '../data/services/workoutService';
 import { FitnessHomeScreen } from './home/FitnessHomeScreen';

@@ -1,5 +1,5 @@
 import { renderOnScreen, type OnScreen } from '../../test/render';
-import { UpdateDialog } from '../core/services/UpdateDialog';
+import { UpdateDialog } from '../features/updates/UpdateDialog';
 import { Icon } from '../core/ui/icons';
 import { WorkoutService } from '../data/services/workoutService';
 import { FitnessHomeScreen } from './home/FitnessHomeScreen';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { platform, renderOnScreen, type OnScreen } from '../../test/render';
 import type { TextLook } from '../../test/providers';
-import { UpdateDialog } from '../core/services/UpdateDialog';
+import { UpdateDialog } from '../features/updates/UpdateDialog';
 import {
   AppTheme,
   textRoleNames,

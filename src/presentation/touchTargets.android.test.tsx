@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { renderApp, renderWithProviders } from '../../test/render';
-import { UpdateDialog } from '../core/services/UpdateDialog';
+import { UpdateDialog } from '../features/updates/UpdateDialog';
 import { RootErrorBoundary } from '../core/ui/ErrorBoundary';
 import { Icon } from '../core/ui/icons';
 import type { WorkoutRoutine } from '../data/models/fitnessModels';

@@ -41,9 +41,10 @@ test("the web faces' first cut has every character of the app's texts", () => {
   for (const file of sourceFiles(srcRoot)) {
     for (const c of textCharacters(file)) {
       seen.add(c);
-      // Line breaks, tabs and the direction isolates are laid out, not drawn; U+FFFD stands only
-      // for a character the update service sent, and comes with the second cut.
-      if (!/[\t\n\r\u2068\u2069\ufffd]/.test(c) && !inRange(ranges.core, c)) uncovered[c] ??= path.relative(srcRoot, file);
+      // Line breaks, tabs and the direction isolates are laid out, not drawn; U+FFFD and the
+      // ellipsis stand only beside a text the update service sent (a character it sent, a version
+      // name cut), and come with the second cut.
+      if (!/[\t\n\r\u2068\u2069\ufffd\u2026]/.test(c) && !inRange(ranges.core, c)) uncovered[c] ??= path.relative(srcRoot, file);
     }
   }
   // A fault in the scan would pass with nothing found: these are in the app's texts.

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
-import { checkForUpdates } from '../../core/services/deferredUpdateCheck';
+import { checkForUpdates } from '../../features/updates/deferredUpdateCheck';
 import { FitnessProfileScreen } from './ProfileScreen';
 
 let mockDistribution: 'sideload' | 'play' = 'sideload';
@@ -13,7 +13,7 @@ jest.mock('./updateEntry', () => {
     },
   };
 });
-jest.mock('../../core/services/deferredUpdateCheck', () => ({
+jest.mock('../../features/updates/deferredUpdateCheck', () => ({
   checkForUpdates: jest.fn(async () => {}),
   prefetchUpdateCheck: jest.fn(),
 }));

@@ -1,8 +1,8 @@
 import { renderOnScreen, type OnScreen } from '../../../test/render';
-import { UpdateCheckerService } from '../../core/services/updateCheckerService';
+import { UpdateCheckerService } from '../../features/updates/updateCheckerService';
 import { FitnessProfileScreen } from './ProfileScreen';
 
-jest.mock('../../core/services/updateCheckerService', () => ({
+jest.mock('../../features/updates/updateCheckerService', () => ({
   UpdateCheckerService: { checkUpdate: jest.fn() },
 }));
 

@@ -1,4 +1,4 @@
-import type * as DeferredUpdateCheck from '../../core/services/deferredUpdateCheck';
+import type * as DeferredUpdateCheck from '../../features/updates/deferredUpdateCheck';
 import type * as UpdateEntryModule from './updateEntry';
 
 describe('the update entry of each build', () => {
@@ -22,7 +22,7 @@ describe('the update entry of each build', () => {
     else process.env.EXPO_PUBLIC_DISTRIBUTION = raw;
     jest.isolateModules(() => {
       const { updateEntry } = jest.requireActual<typeof UpdateEntryModule>('./updateEntry');
-      const checks = jest.requireActual<typeof DeferredUpdateCheck>('../../core/services/deferredUpdateCheck');
+      const checks = jest.requireActual<typeof DeferredUpdateCheck>('../../features/updates/deferredUpdateCheck');
       if (expected === 'play') expect(updateEntry).toBeNull();
       else
         expect(updateEntry).toEqual({

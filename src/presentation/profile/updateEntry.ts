@@ -1,4 +1,4 @@
-import type * as DeferredUpdateCheck from '../../core/services/deferredUpdateCheck';
+import type * as DeferredUpdateCheck from '../../features/updates/deferredUpdateCheck';
 
 /** The profile's way into the update check: its row's title and the check's entry points. */
 export type UpdateEntry = typeof DeferredUpdateCheck & { readonly title: string };
@@ -18,5 +18,5 @@ export const updateEntry: UpdateEntry | null =
     : {
         title: 'Buscar Actualizaciones',
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop (above)
-        ...(require('../../core/services/deferredUpdateCheck') as typeof DeferredUpdateCheck),
+        ...(require('../../features/updates/deferredUpdateCheck') as typeof DeferredUpdateCheck),
       };

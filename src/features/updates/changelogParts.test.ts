@@ -1,5 +1,12 @@
 import fc from 'fast-check';
-import { changelogPart, changelogParts, PART_BUDGET, shownVersion, VERSION_SHOWN } from './changelogParts';
+import { changelogPart, changelogParts, shownVersion } from './changelogParts';
+
+// The limits as figures: a changed constant must fail here, not follow along.
+const PART_BUDGET = 4000;
+const VERSION_SHOWN = 64;
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Every cluster boundary of a text, by the engine's segmenter. */
+const boundaries = (text: string) => new Set([...[...segmenter.segment(text)].map((s) => s.index), text.length]);
 
 const spanish = 'Nuevas rutinas de fuerza, un cronómetro más preciso y corrección de errores. ';
 const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -19,7 +26,8 @@ describe('the changelog in parts', () => {
     for (const part of parts.slice(0, -1)) {
       expect(part.endsWith(' ')).toBe(true);
       expect(part.length).toBeLessThanOrEqual(PART_BUDGET);
-      expect(part.length).toBeGreaterThan(PART_BUDGET / 2);
+      // Cut at the last blank within the budget: less than one sentence short of it.
+      expect(part.length).toBeGreaterThan(PART_BUDGET - spanish.length);
     }
   });
 
@@ -50,11 +58,34 @@ describe('the changelog in parts', () => {
           expect([part.text, part.text + '\n']).toContain(text.slice(start, part.next));
           expect(part.text).not.toMatch(loneSurrogate);
           expect(part.text).not.toMatch(startsInsideCluster);
+          expect(boundaries(text).has(part.next)).toBe(true);
           start = part.next;
         } while (start < text.length);
       }),
       { numRuns: 50 },
     );
+  });
+
+  test.each([
+    ['flags', '🇪🇸🇫🇷🇩🇪🇯🇵'],
+    ['skin tones', '👍🏽👋🏿🚴🏽‍♀️'],
+    ['ZWJ sequences', '👩‍💻👨‍👩‍👧‍👦🏳️‍🌈'],
+    ['a subdivision flag', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
+    ['Thai', 'ก่อนที่จะเริ่มต้นน้ำ'],
+    ['Hangul jamo', '\u1100\u1161\u11a8\u1102\u1165'],
+    ['Latin with combining marks', 'e\u0301o\u0308\u0304'],
+  ])('%s with no blank to cut at: every cut falls between clusters, nothing lost', (_, unit) => {
+    for (let pad = 0; pad < 12; pad += 1) {
+      const text = 'x'.repeat(pad) + unit.repeat(Math.ceil((3 * PART_BUDGET) / unit.length));
+      const at = boundaries(text);
+      const parts = changelogParts(text);
+      expect(parts.join('')).toBe(text);
+      let offset = 0;
+      for (const part of parts) {
+        offset += part.length;
+        expect(at.has(offset)).toBe(true);
+      }
+    }
   });
 });
 
@@ -62,8 +93,17 @@ describe('the version in the headline', () => {
   test.each([
     ['a normal name, whole', '1.1.0', '1.1.0'],
     ['the longest shown whole', '9'.repeat(VERSION_SHOWN), '9'.repeat(VERSION_SHOWN)],
-    ['one longer, cut', '9'.repeat(VERSION_SHOWN + 1), '9'.repeat(VERSION_SHOWN) + '...'],
-    ["cut before a character's second half", '9'.repeat(VERSION_SHOWN - 1) + '🏋' + '9', '9'.repeat(VERSION_SHOWN - 1) + '...'],
+    ['one longer, cut', '9'.repeat(VERSION_SHOWN + 1), '9'.repeat(VERSION_SHOWN) + '…'],
+    ["cut before a character's second half", '9'.repeat(VERSION_SHOWN - 1) + '🏋' + '9', '9'.repeat(VERSION_SHOWN - 1) + '…'],
+    ['a flag kept whole', '9'.repeat(VERSION_SHOWN - 3) + '🇪🇸🇫🇷', '9'.repeat(VERSION_SHOWN - 3) + '…'],
+    ['a skin tone kept with its hand', '9'.repeat(VERSION_SHOWN - 2) + '👍🏽', '9'.repeat(VERSION_SHOWN - 2) + '…'],
+    ['no joiner left dangling', '9'.repeat(VERSION_SHOWN - 3) + '👩‍💻', '9'.repeat(VERSION_SHOWN - 3) + '…'],
+    ['a Thai tone mark kept on its letter', '9'.repeat(VERSION_SHOWN - 2) + 'กิ่', '9'.repeat(VERSION_SHOWN - 2) + '…'],
+    [
+      'one cluster longer than the whole',
+      'e' + '\u0301'.repeat(VERSION_SHOWN + 5),
+      'e' + '\u0301'.repeat(VERSION_SHOWN - 1) + '…',
+    ],
   ])('%s', (_, version, shown) => {
     expect(shownVersion(version)).toBe(shown);
   });

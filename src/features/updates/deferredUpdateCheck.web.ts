@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../ui/screenContext';
-import { CODE_UNAVAILABLE, failureMessage } from './updateTexts';
+import type { ScreenContext } from '../../core/ui/screenContext';
+import { failureMessage } from './updateTexts';
 
 // The update check and its dialogs are a chunk of their own: the first screen does not need them.
 const loadUpdateModule = () => import('./updateCheckerService');
@@ -13,7 +13,7 @@ export const checkForUpdates = (context: ScreenContext): Promise<void> =>
   loadUpdateModule().then(
     (m) => m.UpdateCheckerService.checkUpdate(context),
     () => {
-      if (context.isShown()) context.showSnack(failureMessage(CODE_UNAVAILABLE), 'error');
+      if (context.isShown()) context.showSnack(failureMessage({ kind: 'codeUnavailable' }), 'error');
     },
   );
 

@@ -100,7 +100,7 @@ describe('decoding', () => {
     const ascii = Uint8Array.from({ length: 128 }, (_, i) => i);
     expect(decodeBody(ascii, 'text/plain; charset=us-ascii')).toEqual({ ok: true, value: String.fromCharCode(...ascii) });
     const r = decodeBody(Uint8Array.from([0x7b, 0x7d, 0xc3, 0xa9]), 'application/json; charset=ASCII');
-    expect(r).toEqual({ ok: false, error: expect.stringMatching(/^Exception: .*0xC3.*2/) });
+    expect(r).toEqual({ ok: false, error: { kind: 'nonAscii', byte: 0xc3, position: 2 } });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import type { FetchClientOptions } from './httpClient';
+import type { FetchClientOptions } from './fetchOptions';
 
 /**
  * expo's fetch on Android: a body that fails before its stream is first read is handed over as

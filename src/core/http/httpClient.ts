@@ -1,4 +1,5 @@
-import { classifyTransportError, type TransportPhase } from './httpClientErrors';
+import type { FetchClientOptions, FetchInit } from './fetchOptions';
+import { classifyTransportError, type TransportFailureKind, type TransportPhase } from './httpClientErrors';
 import { platformFetchOptions } from './httpClientPlatform';
 
 /** Response headers; names are looked up without regard to case. */
@@ -20,59 +21,41 @@ export interface HttpRequestOptions {
   readonly maxBodyBytes?: number;
 }
 
-/** One GET; resolves once status, headers and the whole body are in, rejects with a ClientException or BodyTooLargeException. */
+/** One GET; resolves once status, headers and the whole body are in, rejects with an HttpError. */
 export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /**
- * A transport failure. Its text is "ClientException with <cause>, uri=<address>" for a failed
- * connection and "ClientException: <message>, uri=<address>" for anything else the client reports.
+ * Why a GET failed, as data: the caller words it. `connection`: the connection failed or broke
+ * off; `protocol`: anything else the platform's client reported; `bodyTooLarge`: the body passed
+ * the caller's cap and the transfer was dropped.
  */
-export class ClientException extends Error {
-  constructor(
-    readonly detail: string,
-    readonly uri: string,
-    readonly kind: 'connection' | 'protocol',
-  ) {
-    super(kind === 'connection' ? `ClientException with ${detail}, uri=${uri}` : `ClientException: ${detail}, uri=${uri}`);
-    this.name = 'ClientException';
-  }
+export type HttpFailure =
+  | { readonly kind: TransportFailureKind; /** The platform's own text. */ readonly detail: string; readonly url: string }
+  | {
+      readonly kind: 'bodyTooLarge';
+      readonly limit: number;
+      /** The answer's status, to judge it by without its body. */ readonly status: number;
+    };
 
-  override toString(): string {
-    return this.message;
-  }
-}
-
-const KIB = 1024;
-const MIB = 1024 * KIB;
-
-/** "1 MiB", "256 KiB", "1000 bytes": the limit the way the user reads it. */
-export function byteLimitText(bytes: number): string {
-  if (bytes >= MIB && bytes % MIB === 0) return `${bytes / MIB} MiB`;
-  if (bytes >= KIB && bytes % KIB === 0) return `${bytes / KIB} KiB`;
-  return `${bytes} bytes`;
-}
-
-/** A body longer than the caller accepts; the transfer has been dropped. */
-export class BodyTooLargeException extends Error {
-  constructor(
-    readonly limit: number,
-    /** The answer's status: the caller may judge the answer by it without its body. */
-    readonly status: number,
-  ) {
-    super(`Exception: la respuesta supera el límite de ${byteLimitText(limit)}`);
-    this.name = 'BodyTooLargeException';
-  }
-
-  override toString(): string {
-    return this.message;
+/** What an HttpClient rejects with; `failure` says why. */
+export class HttpError extends Error {
+  constructor(readonly failure: HttpFailure) {
+    super(
+      failure.kind === 'bodyTooLarge'
+        ? `body over ${failure.limit} bytes (status ${failure.status})`
+        : `${failure.kind} failure: ${failure.detail} (${failure.url})`,
+    );
+    this.name = 'HttpError';
   }
 }
 
-function toClientException(error: unknown, url: string, phase: TransportPhase): ClientException {
+const tooLarge = (limit: number, status: number) => new HttpError({ kind: 'bodyTooLarge', limit, status });
+
+function transportError(error: unknown, url: string, phase: TransportPhase): HttpError {
   const failure = classifyTransportError(error, phase);
-  return new ClientException(failure.text, url, failure.kind);
+  return new HttpError({ kind: failure.kind, detail: failure.text, url });
 }
 
 /** Content-Length when it counts the bytes we will read, i.e. when nothing is to be decompressed. */
@@ -107,7 +90,7 @@ async function readBody(
   const declared = plainContentLength(response.headers);
   if (declared !== null && declared > max) {
     drop();
-    throw new BodyTooLargeException(max, response.status);
+    throw tooLarge(max, response.status);
   }
   const stream = response.body;
   if (!stream) {
@@ -116,9 +99,9 @@ async function readBody(
     try {
       buffer = await response.arrayBuffer();
     } catch (e) {
-      throw toClientException(e, url, 'body');
+      throw transportError(e, url, 'body');
     }
-    if (buffer.byteLength > max) throw new BodyTooLargeException(max, response.status);
+    if (buffer.byteLength > max) throw tooLarge(max, response.status);
     return new Uint8Array(buffer);
   }
   const reader = stream.getReader();
@@ -129,44 +112,21 @@ async function readBody(
     try {
       step = await reader.read();
     } catch (e) {
-      throw toClientException(e, url, 'body');
+      throw transportError(e, url, 'body');
     }
     if (step.done) break;
     total += step.value.byteLength;
     if (total > max) {
       reader.cancel().catch(() => {});
       drop();
-      throw new BodyTooLargeException(max, response.status);
+      throw tooLarge(max, response.status);
     }
     chunks.push(step.value);
   }
   if (verifyDeclaredLength && declared !== null && total !== declared) {
-    throw new ClientException(`Connection closed after ${total} of ${declared} bytes`, url, 'connection');
+    throw new HttpError({ kind: 'connection', detail: `Connection closed after ${total} of ${declared} bytes`, url });
   }
   return concat(chunks, total);
-}
-
-/** What a request hands to fetch besides its address. */
-export interface FetchInit {
-  readonly signal: AbortSignal;
-  readonly cache?: RequestCache;
-  readonly headers?: Readonly<Record<string, string>>;
-}
-
-export interface FetchClientOptions {
-  /** The fetch to call; the global one (looked up per request) unless given. */
-  readonly fetch?: (url: string, init: FetchInit) => Promise<Response>;
-  /**
-   * How the platform keeps the request away from any HTTP cache: the Fetch standard's `no-store`
-   * mode where fetch has one (the browser then adds its own no-cache headers), a request header
-   * where it has none (expo's fetch on Android ignores the mode, and its OkHttp keeps a disk cache).
-   */
-  readonly noStore?: 'mode' | 'header';
-  /**
-   * Fail a body shorter than its Content-Length. Browsers and Node do so themselves, and a browser
-   * may hide Content-Encoding from a cross-origin script, so only the native client checks.
-   */
-  readonly verifyDeclaredLength?: boolean;
 }
 
 /**
@@ -194,7 +154,7 @@ export function createFetchHttpClient({
         try {
           response = await doFetch(url, { ...uncached, signal: transfer.signal });
         } catch (e) {
-          throw toClientException(e, url, 'request');
+          throw transportError(e, url, 'request');
         }
         const body = await readBody(response, url, max, abort, verifyDeclaredLength);
         const headers = response.headers;

@@ -3,9 +3,20 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { CodedError } from '../../../node_modules/expo-modules-core/src/errors/CodedError';
-import { BodyTooLargeException, ClientException, createFetchHttpClient, fetchHttpClient } from './httpClient';
+import { createFetchHttpClient, fetchHttpClient, HttpError, type HttpFailure } from './httpClient';
 import { classifyTransportError } from './httpClientErrors';
 import { platformFetchOptions as androidFetchOptions } from './httpClientPlatform.native';
+
+/** Settles with the failure a pending get rejected with. */
+async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
+  const e: unknown = await pending.then(
+    () => null,
+    (reason: unknown) => reason,
+  );
+  if (!(e instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(e)}`);
+  return e.failure;
+}
+const tooLarge = (limit: number) => ({ kind: 'bodyTooLarge', limit, status: 200 });
 
 const MIB = 1024 * 1024;
 const servers: http.Server[] = [];
@@ -56,7 +67,7 @@ describe('the body is bounded', () => {
     const pending = fetchHttpClient.get(url, { signal: transfer.signal, maxBodyBytes: MIB });
     await started;
     transfer.abort();
-    await expect(pending).rejects.toBeInstanceOf(ClientException);
+    expect(await failureOf(pending)).toMatchObject({ url });
     await closed;
   });
 
@@ -67,7 +78,7 @@ describe('the body is bounded', () => {
       // headers alone tells the user the answer is too long rather than cut off.
       res.write(Buffer.alloc(1024, 0x20), () => res.socket?.destroy());
     });
-    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toThrow(new BodyTooLargeException(MIB, 200).message);
+    expect(await failureOf(fetchHttpClient.get(url, { maxBodyBytes: MIB }))).toEqual(tooLarge(MIB));
   });
 
   test('a 64 MiB body sent chunked, with no length given, stops at the cap and drops the transfer', async () => {
@@ -76,8 +87,7 @@ describe('the body is bounded', () => {
       pump(res, Buffer.alloc(64 * 1024, 0x20), 64 * MIB);
     });
     const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
-    await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeException);
-    await expect(outcome).rejects.toThrow('Exception: la respuesta supera el límite de 1 MiB');
+    expect(await failureOf(outcome)).toEqual(tooLarge(MIB));
     expect(await closed).toBeLessThan(16 * MIB);
   });
 
@@ -96,7 +106,7 @@ describe('the body is bounded', () => {
       more();
     });
     // Settles only if the client stops by itself: the stream has no end.
-    await expect(fetchHttpClient.get(url, { maxBodyBytes: MIB })).rejects.toBeInstanceOf(BodyTooLargeException);
+    expect(await failureOf(fetchHttpClient.get(url, { maxBodyBytes: MIB }))).toEqual(tooLarge(MIB));
     await closed;
   });
 
@@ -112,7 +122,7 @@ describe('the body is bounded', () => {
     });
     const outcome = fetchHttpClient.get(url, { maxBodyBytes: MIB });
     if (verdict === 'accepted') expect((await outcome).body.length).toBe(size);
-    else await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeException);
+    else expect(await failureOf(outcome)).toEqual(tooLarge(MIB));
   });
 });
 
@@ -217,9 +227,11 @@ describe('transport errors, by platform', () => {
     const refused = createFetchHttpClient({
       fetch: () => Promise.reject(expoFetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080')),
     });
-    await expect(refused.get(uri)).rejects.toThrow(
-      `ClientException with fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080, uri=${uri}`,
-    );
+    expect(await failureOf(refused.get(uri))).toEqual({
+      kind: 'connection',
+      detail: 'fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8080',
+      url: uri,
+    });
     const cutOff = createFetchHttpClient({
       fetch: async () =>
         new Response(
@@ -231,15 +243,17 @@ describe('transport errors, by platform', () => {
           }),
         ),
     });
-    await expect(cutOff.get(uri)).rejects.toThrow(`ClientException with unexpected end of stream, uri=${uri}`);
+    expect(await failureOf(cutOff.get(uri))).toEqual({ kind: 'connection', detail: 'unexpected end of stream', url: uri });
   });
 
   test('the native client fails a body shorter than its declared length', async () => {
     const uri = 'https://updates.velorix.app/x';
     const short = async () => new Response('{}', { headers: { 'Content-Length': '10' } });
-    await expect(createFetchHttpClient({ fetch: short, verifyDeclaredLength: true }).get(uri)).rejects.toThrow(
-      `ClientException with Connection closed after 2 of 10 bytes, uri=${uri}`,
-    );
+    expect(await failureOf(createFetchHttpClient({ fetch: short, verifyDeclaredLength: true }).get(uri))).toEqual({
+      kind: 'connection',
+      detail: 'Connection closed after 2 of 10 bytes',
+      url: uri,
+    });
     expect((await createFetchHttpClient({ fetch: short }).get(uri)).body.length).toBe(2);
   });
 });

@@ -1,15 +1,16 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../theme/appTheme';
-import { iconSize, interaction, radii, space } from '../theme/tokens';
-import { AppText } from '../ui/AppText';
-import { DialogFrame } from '../ui/DialogFrame';
-import { useDialogFocus } from '../ui/dialogFocus';
-import { Icon } from '../ui/icons';
-import { RaisedButton } from '../ui/RaisedButton';
-import { TouchArea } from '../ui/TouchArea';
+import { colors } from '../../core/theme/appTheme';
+import { iconSize, interaction, radii, space } from '../../core/theme/tokens';
+import { AppText } from '../../core/ui/AppText';
+import { DialogFrame } from '../../core/ui/DialogFrame';
+import { useDialogFocus } from '../../core/ui/dialogFocus';
+import { Icon } from '../../core/ui/icons';
+import { RaisedButton } from '../../core/ui/RaisedButton';
+import { TouchArea } from '../../core/ui/TouchArea';
 import { shownVersion } from './changelogParts';
 import { useChangelogParts } from './useChangelogParts';
-import { isolated } from './updateTexts';
+import { changelogShown, isolated } from './updateTexts';
 
 /**
  * The check's wait: only a progress ring, in the theme's primary colour. The platform's own ring
@@ -42,7 +43,8 @@ export interface UpdateDialogProps {
  * one too long to lay out at once comes in parts, the next one on "Mostrar más".
  */
 export function UpdateDialog({ latestVersion, changelog, onLater, onDownload }: UpdateDialogProps) {
-  const { parts, showMore } = useChangelogParts(changelog);
+  const shown = useMemo(() => changelogShown(changelog), [changelog]);
+  const { parts, showMore } = useChangelogParts(shown);
   return (
     <DialogFrame
       label="Nueva Versión"

@@ -1,7 +1,15 @@
-import { parseMediaType } from './mediaType';
+import { parseMediaType, type MediaTypeProblem } from './mediaType';
 import { err, ok, type Result } from './result';
 
 export type BodyEncoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** Why a body could not be read as text; the caller words it. */
+export type DecodeFailure =
+  | { readonly kind: 'invalidContentType'; readonly problem: MediaTypeProblem }
+  /** Two charsets leave the encoding open, whichever a reader would take. */
+  | { readonly kind: 'repeatedCharset' }
+  | { readonly kind: 'nonAscii'; readonly byte: number; readonly position: number }
+  | { readonly kind: 'invalidUtf8'; readonly position: number };
 
 /** Recognised charset names, lower-case; any other name reads as ISO-8859-1. */
 export const charsetNames: Readonly<Record<string, BodyEncoding>> = Object.freeze({
@@ -30,14 +38,13 @@ export const charsetNames: Readonly<Record<string, BodyEncoding>> = Object.freez
 });
 
 /** Encoding of a body from its Content-Type header (null when the header is absent). */
-export function encodingForContentType(contentType: string | null): Result<BodyEncoding> {
+export function encodingForContentType(contentType: string | null): Result<BodyEncoding, DecodeFailure> {
   // No header counts as application/octet-stream without parameters.
   if (contentType === null) return ok('iso-8859-1');
   const parsed = parseMediaType(contentType);
-  if (!parsed.ok) return err(`Exception: Content-Type no válido: ${parsed.error}`);
+  if (!parsed.ok) return err({ kind: 'invalidContentType', problem: parsed.error });
   const { type, subtype, parameters, repeated } = parsed.value;
-  // Two charsets leave the encoding open, whichever a reader would take.
-  if (repeated.has('charset')) return err('Exception: Content-Type no válido: "charset" repetido');
+  if (repeated.has('charset')) return err({ kind: 'repeatedCharset' });
   const charset = parameters.get('charset');
   if (charset === undefined) return ok(type === 'application' && subtype === 'json' ? 'utf-8' : 'iso-8859-1');
   const name = charset.toLowerCase();
@@ -46,7 +53,7 @@ export function encodingForContentType(contentType: string | null): Result<BodyE
 }
 
 /** The body as text, in the encoding its Content-Type names; strict for UTF-8 and US-ASCII. */
-export function decodeBody(body: Uint8Array, contentType: string | null): Result<string> {
+export function decodeBody(body: Uint8Array, contentType: string | null): Result<string, DecodeFailure> {
   const encoding = encodingForContentType(contentType);
   if (!encoding.ok) return encoding;
   switch (encoding.value) {
@@ -75,9 +82,9 @@ export function decodeLatin1(body: Uint8Array): string {
   return fromCodes(body, body.length);
 }
 
-export function decodeUsAscii(body: Uint8Array): Result<string> {
+export function decodeUsAscii(body: Uint8Array): Result<string, DecodeFailure> {
   const bad = body.findIndex((b) => b > 0x7f);
-  if (bad >= 0) return err(`Exception: byte no ASCII 0x${hex(body[bad] as number)} en la posición ${bad}`);
+  if (bad >= 0) return err({ kind: 'nonAscii', byte: body[bad] as number, position: bad });
   return ok(fromCodes(body, body.length));
 }
 
@@ -90,7 +97,7 @@ let platformDecoder: StrictDecoder | null | undefined;
  * same rules (the Encoding standard's UTF-8 decoder); a failure is decoded again below, for its
  * position.
  */
-function decodeUtf8Quickly(body: Uint8Array): Result<string> {
+function decodeUtf8Quickly(body: Uint8Array): Result<string, DecodeFailure> {
   if (platformDecoder === undefined) {
     try {
       platformDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
@@ -112,11 +119,11 @@ function decodeUtf8Quickly(body: Uint8Array): Result<string> {
  * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut-off
  * sequences fail. A leading byte-order mark is kept as U+FEFF.
  */
-export function decodeUtf8(body: Uint8Array): Result<string> {
+export function decodeUtf8(body: Uint8Array): Result<string, DecodeFailure> {
   const units = new Uint16Array(body.length);
   let n = 0;
   let i = 0;
-  const bad = () => err<string>(`Exception: UTF-8 no válido en la posición ${i}`);
+  const bad = () => err<DecodeFailure>({ kind: 'invalidUtf8', position: i });
   while (i < body.length) {
     const b0 = body[i] as number;
     if (b0 < 0x80) {
@@ -160,5 +167,3 @@ export function decodeUtf8(body: Uint8Array): Result<string> {
   }
   return ok(fromCodes(units, n));
 }
-
-const hex = (b: number) => b.toString(16).toUpperCase().padStart(2, '0');

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
 import { renderWithProviders } from '../../../test/render';
-import { useScreenContext } from '../ui/ScreenHost';
-import type { HttpClient, HttpResponse } from './httpClient';
+import { useScreenContext } from '../../core/ui/ScreenHost';
+import type { HttpClient, HttpResponse } from '../../core/http/httpClient';
 import { UpdateCheckerService } from './updateCheckerService';
 
 // The real Linking, which on Android asks the intent module; that module is the stand-in here.

@@ -1,11 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
-import { act, renderOnScreen } from '../../../test/render';
-import { WorkoutService } from '../../data/services/workoutService';
-import { PlayerScene } from '../navigation/PlayerScene';
-import type { HttpClient } from '../services/httpClient';
-import { UpdateCheckerService } from '../services/updateCheckerService';
-import { useScreenContext } from './ScreenHost';
-import type { ScreenContext } from './screenContext';
+import { act, renderOnScreen } from '../../test/render';
+import { WorkoutService } from '../data/services/workoutService';
+import { PlayerScene } from '../core/navigation/PlayerScene';
+import type { HttpClient } from '../core/http/httpClient';
+import { UpdateCheckerService } from '../features/updates/updateCheckerService';
+import { useScreenContext } from '../core/ui/ScreenHost';
+import type { ScreenContext } from '../core/ui/screenContext';
 
 // Each kind of message in its own look, raised the way the app raises it: the update check's
 // answers on the profile, and the player closed by a fault of its own.

@@ -1,3 +1,6 @@
+import { FIELD_LIMITS } from './updateContract.mjs';
+import { clusterStartAtOrBefore, codePointCut } from './graphemes';
+
 // The update dialog shows a changelog in parts, each laid out in bounded time: the service may send
 // up to the body cap, and 64 KiB of Arabic in one paragraph held a phone-class main thread for
 // seconds. Measured in Chromium at 4x CPU slowdown (npm run bench, "update answers"): text in the
@@ -10,8 +13,10 @@ export const PART_BUDGET = 4000;
 const HEAVY = 8;
 /** Weight of a line break: a line box of its own. */
 const LINE = 4;
-/** Longest version name shown in the headline; a longer one is cut. */
-export const VERSION_SHOWN = 64;
+/** Longest version name shown in the headline, in UTF-16 units: the longest the service serves. */
+export const VERSION_SHOWN = FIELD_LIMITS.latestVersionName;
+/** What stands for the rest of a version name that is cut. */
+const ELLIPSIS = '\u2026';
 
 /** Weight of a combining mark: stacked on its letter, it has the whole cluster shaped again from a fallback font. */
 const MARK = 16;
@@ -25,12 +30,6 @@ const combining = (code: number) =>
   (code >= 0x20d0 && code <= 0x20ff) ||
   (code >= 0xfe20 && code <= 0xfe2f);
 const weightOf = (code: number) => (code === 0x0a ? LINE : light(code) ? 1 : combining(code) ? MARK : HEAVY);
-
-// A cut must not part a character from what follows it in the same cluster: the low half of a
-// surrogate pair, a combining mark, a joiner, a variation selector or a skin tone (the latter
-// two in their low surrogate).
-const clingsToPrevious =
-  /^(?:[\udc00-\udfff]|[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0900-\u0903\u093a-\u094f\u1ab0-\u1aff\u1dc0-\u1dff\u200c\u200d\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f])/;
 
 /** Where the part starting at `start` ends: within the budget, at a line break or a blank if there is one. */
 function partEnd(text: string, start: number): number {
@@ -47,10 +46,13 @@ function partEnd(text: string, start: number): number {
   const half = start + Math.floor((end - start) / 2);
   const lineBreak = text.lastIndexOf('\n', end - 1);
   if (lineBreak >= half) return lineBreak + 1;
+  // After a line break a cluster always ends; after a blank, unless a mark sits on it.
   const blank = text.lastIndexOf(' ', end - 1);
-  if (blank >= half) return blank + 1;
-  while (end > start + 1 && clingsToPrevious.test(text.slice(end, end + 1))) end -= 1;
-  return end;
+  if (blank >= half && clusterStartAtOrBefore(text, start, blank + 1) === blank + 1) return blank + 1;
+  // Never inside a cluster, unless one cluster is longer than the whole part (a letter under
+  // thousands of marks): then between two of its code points.
+  const cut = clusterStartAtOrBefore(text, start, end);
+  return cut > start ? cut : codePointCut(text, start, end);
 }
 
 /** One part of a changelog and where the next one starts (the text's length after the last). */
@@ -82,10 +84,12 @@ export function changelogParts(changelog: string): string[] {
   return parts;
 }
 
-/** The version name as the headline shows it: whole up to VERSION_SHOWN characters, cut after, with three dots. */
+/**
+ * The version name as the headline shows it: whole up to VERSION_SHOWN units, cut after at the
+ * last cluster boundary within them, with an ellipsis.
+ */
 export function shownVersion(version: string): string {
   if (version.length <= VERSION_SHOWN) return version;
-  let end = VERSION_SHOWN;
-  while (end > 1 && clingsToPrevious.test(version.slice(end, end + 1))) end -= 1;
-  return version.slice(0, end) + '...';
+  const cut = clusterStartAtOrBefore(version, 0, VERSION_SHOWN);
+  return version.slice(0, cut > 0 ? cut : codePointCut(version, 0, VERSION_SHOWN)) + ELLIPSIS;
 }

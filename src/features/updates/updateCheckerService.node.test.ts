@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
 import { createScriptableUpdateService, type ScriptStep } from '../../../e2e/support/updateServiceDouble.mjs';
-import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from '../ui/screenContext';
-import { fetchHttpClient, type HttpClient, type HttpResponse } from './httpClient';
+import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from '../../core/ui/screenContext';
+import { fetchHttpClient, type HttpClient, type HttpResponse } from '../../core/http/httpClient';
 import type { LinkOpener } from './linkOpener';
-import { MAX_ANSWER_BYTES, UpdateCheckerService, type CheckTimer } from './updateCheckerService';
+import { UpdateCheckerService, type CheckTimer } from './updateCheckerService';
 import type { UpdateDialogProps } from './UpdateDialog';
 
 // The views and the native link module are not needed to follow the flow in node.
@@ -21,6 +21,8 @@ jest.mock('./UpdateDialog', () => ({
   },
 }));
 
+/** The largest body the app reads, as a figure: a changed limit must fail here. */
+const MAX_ANSWER_BYTES = 64 * 1024;
 const P = 'No se pudo verificar actualizaciones: ';
 const UP_TO_DATE = 'success: ¡Tienes la versión más reciente (1.0.0)!';
 const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates?version_code=1';
@@ -172,13 +174,30 @@ describe('a check that reaches the service', () => {
 
   test('the progress dialog cannot be closed by a tap outside', async () => {
     const screen = new FakeScreen();
+    const limit = manualTimer();
     const pending = UpdateCheckerService.checkUpdate(screen, {
       http: { get: () => new Promise<HttpResponse>(() => {}) },
-      timer: manualTimer().timer,
+      timer: limit.timer,
     });
     expect(screen.events).toEqual(['open UpdateProgress']);
     expect(screen.dialog('UpdateProgress')?.options.dismissable).toBe(false);
-    void pending;
+    limit.fire();
+    await pending;
+  });
+
+  test('one check at a time: a check asked for while one runs does nothing, and the next one after it runs', async () => {
+    service.script(null);
+    const screen = new FakeScreen();
+    const deps = { http: fetchHttpClient, timer: manualTimer().timer, endpoint, linkOpener: recordingOpener().opener };
+    // Two taps handed on in one task, as the first screen replays held taps.
+    const first = UpdateCheckerService.checkUpdate(screen, deps);
+    const second = UpdateCheckerService.checkUpdate(screen, deps);
+    await Promise.all([first, second]);
+    expect(service.requests).toHaveLength(1);
+    expect(screen.events).toEqual(['open UpdateProgress', 'close UpdateProgress', 'open UpdateDialog']);
+
+    await UpdateCheckerService.checkUpdate(screen, deps);
+    expect(service.requests).toHaveLength(2);
   });
 
   type Row = [string, ScriptStep, string[] | RegExp];
@@ -301,9 +320,22 @@ describe('a check that reaches the service', () => {
     expect(link.calls).toEqual([]);
   });
 
-  test('an empty latest_version is shown as sent', async () => {
-    const { screen } = await check({ body: { update_available: true, latest_version: '' } });
-    expect(screen.offerProps().latestVersion).toBe('');
+  test.each([
+    ['empty', ''],
+    ['a zero-width space', '\u200b'],
+    ['blanks and a byte order mark', ' \u00a0\ufeff'],
+  ])('a latest_version that shows nothing (%s) is offered as sent', async (_, name) => {
+    const { screen } = await check({ body: { update_available: true, latest_version: name } });
+    expect(screen.offerProps().latestVersion).toBe(name);
+  });
+
+  test.each([
+    ['application/json', 'application/json'],
+    ['UTF-8 named', 'text/plain; charset=utf-8'],
+  ])('a UTF-8 byte order mark before the JSON is skipped (%s)', async (_, contentType) => {
+    const body = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"update_available":false}')]);
+    const { screen } = await check({ contentType, body });
+    expect(screen.events).toEqual(upToDate);
   });
 
   test.each([
@@ -488,7 +520,7 @@ describe('Descargar APK and Luego', () => {
 
   test.each([
     'https://updates.velorix.app/downloads/velorix-1.1.0.apk',
-    'http://192.168.1.20:8080/velorix.apk?x=1#y',
+    'http://127.0.0.1:8080/velorix.apk?x=1#y',
     'HTTPS://EXAMPLE.COM',
     'https://[::1]:8443/downloads/velorix@2x.apk',
   ])('%s: closes the dialog, asks, then opens', async (url) => {
@@ -524,6 +556,8 @@ describe('Descargar APK and Luego', () => {
     'https://host\\x',
     'https://updates.velorix.app%40evil.example/',
     'ftp://host/velorix.apk',
+    // Plain http only on this machine, as the service serves links.
+    'http://192.168.1.20:8080/velorix.apk',
     '',
   ])('%j: closes the dialog and hands nothing to the opener', async (url) => {
     const { screen, link, props } = await offer(url);

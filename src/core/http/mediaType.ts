@@ -10,6 +10,19 @@ export interface MediaType {
   readonly repeated: ReadonlySet<string>;
 }
 
+/** Where and why a Content-Type is no valid media type; `position` counts UTF-16 units from 0. */
+export interface MediaTypeProblem {
+  readonly problem:
+    | 'missingType'
+    | 'missingSlash'
+    | 'missingSubtype'
+    | 'expectedSemicolon'
+    | 'missingParameterName'
+    | 'expectedEquals'
+    | 'invalidParameterValue';
+  readonly position: number;
+}
+
 // HTTP token characters: visible ASCII except the separators ()<>@,;:\"/[]?={} (and no blanks or controls).
 const tokenChar = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
 
@@ -22,7 +35,7 @@ const isBlank = (c: string | undefined) => c === ' ' || c === '\t';
  * where LWS is any run of spaces and tabs, including folded lines (CRLF followed by a blank).
  * Blanks anywhere else (around "/" or "=", inside an unquoted value) and a trailing ";" are rejected.
  */
-export function parseMediaType(text: string): Result<MediaType> {
+export function parseMediaType(text: string): Result<MediaType, MediaTypeProblem> {
   let i = 0;
 
   const skipBlanks = () => {
@@ -68,29 +81,29 @@ export function parseMediaType(text: string): Result<MediaType> {
     return null;
   };
 
-  const fail = (what: string) => err<MediaType>(`${what} (posición ${i})`);
+  const fail = (problem: MediaTypeProblem['problem']) => err<MediaTypeProblem>({ problem, position: i });
 
   skipBlanks();
   const type = token();
-  if (type === null) return fail('falta el tipo');
-  if (text[i] !== '/') return fail('falta "/" tras el tipo');
+  if (type === null) return fail('missingType');
+  if (text[i] !== '/') return fail('missingSlash');
   i += 1;
   const subtype = token();
-  if (subtype === null) return fail('falta el subtipo');
+  if (subtype === null) return fail('missingSubtype');
   skipBlanks();
 
   const parameters = new Map<string, string>();
   const repeated = new Set<string>();
   while (i < text.length) {
-    if (text[i] !== ';') return fail('se esperaba ";"');
+    if (text[i] !== ';') return fail('expectedSemicolon');
     i += 1;
     skipBlanks();
     const name = token();
-    if (name === null) return fail('falta el nombre del parámetro');
-    if (text[i] !== '=') return fail('se esperaba "=" tras el nombre del parámetro');
+    if (name === null) return fail('missingParameterName');
+    if (text[i] !== '=') return fail('expectedEquals');
     i += 1;
     const value = text[i] === '"' ? quotedString() : token();
-    if (value === null) return fail('valor de parámetro no válido');
+    if (value === null) return fail('invalidParameterValue');
     const key = name.toLowerCase();
     if (parameters.has(key)) repeated.add(key);
     parameters.set(key, value);

@@ -1,5 +1,5 @@
 // On Android everything is in the one bundle: nothing is deferred.
-import type { ScreenContext } from '../ui/screenContext';
+import type { ScreenContext } from '../../core/ui/screenContext';
 import { UpdateCheckerService } from './updateCheckerService';
 
 /** Starts an update check with the screen's context. */
