@@ -14,7 +14,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HERMES_MAGIC } from '../bench/lib/android.mjs';
+import { DEFAULT_UPDATE_ENDPOINT, UPDATE_PATH } from '../src/features/updates/updateContract.mjs';
+import { isHermesBytecode } from './hermesBytecode.mjs';
 import { DISTRIBUTIONS } from './releaseDistribution.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,8 +28,8 @@ const updateMarkers = [
   'Buscar Actualizaciones',
   'Descargar APK',
   'No se pudo verificar actualizaciones',
-  '/apps/api/v1/apps/velorix/updates',
-  'updates.velorix.app',
+  UPDATE_PATH,
+  new URL(DEFAULT_UPDATE_ENDPOINT).host,
 ];
 
 let failed = false;
@@ -95,7 +96,7 @@ if (!failed) {
       fail(`the ${profile.name} bundle could not be exported`);
       continue;
     }
-    if (!made.bundle.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
+    if (!isHermesBytecode(made.bundle)) {
       fail(`the ${profile.name} bundle is not Hermes bytecode, which a release build carries`);
     }
     const held = updateMarkers.filter((marker) => made.bundle.includes(marker));

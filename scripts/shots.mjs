@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { viewports, longChangelogOffer } from './viewports.mjs';
 import { createStaticHandler, listen } from '../server/staticServer.mjs';
-import { createScriptableUpdateService } from '../e2e/support/updateServiceDouble.mjs';
+import { createScriptableUpdateService } from './updateServiceDouble.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { waitForScriptTakeover } from './scriptTakeover.mjs';
 import { exportWeb } from './webExport.mjs';

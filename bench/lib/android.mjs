@@ -7,12 +7,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { isHermesBytecode } from '../../scripts/hermesBytecode.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const defaultAndroidOut = path.join(repo, 'bench', 'results', 'android-dist');
-
-// Every Hermes bytecode file starts with this 64-bit magic number, little-endian.
-export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 /** `expo export --platform android` into `outDir`; throws if it fails. */
 export function exportAndroid(outDir = defaultAndroidOut) {
@@ -53,7 +51,7 @@ export function measureAndroidBundle(outDir = defaultAndroidOut) {
   if (bundles.length !== 1) throw new Error(`expected one Android bundle, found ${bundles.length}`);
   const [bundleFile = ''] = bundles;
   const bundle = readFileSync(bundleFile);
-  if (!bundle.subarray(0, 8).equals(HERMES_MAGIC)) throw new Error(`${bundleFile} is not Hermes bytecode`);
+  if (!isHermesBytecode(bundle)) throw new Error(`${bundleFile} is not Hermes bytecode`);
   const assetsDir = path.join(outDir, 'assets');
   return {
     file: path.relative(outDir, bundleFile),

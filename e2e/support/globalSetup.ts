@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { createStaticHandler, listen } from '../../server/staticServer.mjs';
-import { createScriptableUpdateService } from './updateServiceDouble.mjs';
+import { createScriptableUpdateService } from '../../scripts/updateServiceDouble.mjs';
 
 const POLICY_REPORTS = '/__e2e/policy-violations';
 

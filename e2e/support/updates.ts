@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-/** How the local update service answers the next update requests (see updateServiceDouble.mjs). */
+/** How the local update service answers the next update requests (see scripts/updateServiceDouble.mjs). */
 export interface UpdateScript {
   status?: number;
   contentType?: string | null;

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
-import { createScriptableUpdateService, type ScriptStep } from '../../../e2e/support/updateServiceDouble.mjs';
+import { createScriptableUpdateService, type ScriptStep } from '../../../scripts/updateServiceDouble.mjs';
 import type { DialogHandle, DialogOptions, ScreenContext, SnackTone } from '../../core/ui/screenContext';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from '../../core/http/httpClient';
 import type { LinkOpener } from './linkOpener';

@@ -1,6 +1,6 @@
 // A scriptable stand-in for the update service, for tests: the service's own routing and manifest,
-// with scripted misbehaviour on its update path. It lives with the tests, not in the module a
-// publisher runs.
+// with scripted misbehaviour on its update path. It sits with the scripts the tests and `npm run
+// shots` share, not in the module a publisher runs.
 import {
   answerFor,
   answerFromManifest,
@@ -9,14 +9,14 @@ import {
   route,
   sendJson,
   unavailable,
-} from '../../server/updateService.mjs';
-import { ANSWER_KEYS } from '../../src/features/updates/updateContract.mjs';
+} from '../server/updateService.mjs';
+import { ANSWER_KEYS } from '../src/features/updates/updateContract.mjs';
 
 const cors = { 'Access-Control-Allow-Origin': '*' };
 
 /**
- * @typedef {import('../../server/updateService.mjs').UpdateServiceOptions} UpdateServiceOptions
- * @typedef {import('../../server/updateService.mjs').UpdateHandler} UpdateHandler
+ * @typedef {import('../server/updateService.mjs').UpdateServiceOptions} UpdateServiceOptions
+ * @typedef {import('../server/updateService.mjs').UpdateHandler} UpdateHandler
  */
 
 /**

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { UPDATE_PATH as updatePath } from '../../src/features/updates/updateContract.mjs';
+import { UPDATE_PATH as updatePath } from '../src/features/updates/updateContract.mjs';
 import { createScriptableUpdateService } from './updateServiceDouble.mjs';
 
 const servers: http.Server[] = [];
