@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../core/ui/screenContext';
-import { failureMessage } from './updateTexts';
+import { codeUnavailableMessage } from './codeUnavailableText';
 
 // The update check and its dialogs are a chunk of their own: the first screen does not need them.
 const loadUpdateModule = () => import('./updateCheckerService');
@@ -13,7 +13,7 @@ export const checkForUpdates = (context: ScreenContext): Promise<void> =>
   loadUpdateModule().then(
     (m) => m.UpdateCheckerService.checkUpdate(context),
     () => {
-      if (context.isShown()) context.showSnack(failureMessage({ kind: 'codeUnavailable' }), 'error');
+      if (context.isShown()) context.showSnack(codeUnavailableMessage, 'error');
     },
   );
 

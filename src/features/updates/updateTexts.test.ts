@@ -1,3 +1,4 @@
+import { codeUnavailableMessage } from './codeUnavailableText';
 import { changelogShown, failureMessage, isolated, type UpdateFailure } from './updateTexts';
 
 describe("the service's texts in the app's sentences", () => {
@@ -66,6 +67,10 @@ describe('failure messages', () => {
     ['without overrides or isolates', 'Error: \u202eabc\u2066', 'Error: abc'],
   ])('%s', (_, text, shown) => {
     expect(failureMessage({ kind: 'unexpected', text })).toBe(P + shown);
+  });
+
+  test('the first script words its one failure as the check does', () => {
+    expect(codeUnavailableMessage).toBe(failureMessage({ kind: 'codeUnavailable' }));
   });
 });
 

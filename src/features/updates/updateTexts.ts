@@ -4,9 +4,9 @@
 import type { DecodeFailure } from '../../core/http/bodyDecoding';
 import type { HttpFailure } from '../../core/http/httpClient';
 import type { MediaTypeProblem } from '../../core/http/mediaType';
+import { CODE_UNAVAILABLE_TEXT, FAILURE_PREFIX } from './codeUnavailableText';
 
-/** How every failure message begins. */
-export const FAILURE_PREFIX = 'No se pudo verificar actualizaciones: ';
+export { FAILURE_PREFIX };
 
 /** What a JSON value was, for a failure that names it. */
 export type JsonKind = 'null' | 'array' | 'string' | 'number' | 'boolean' | 'object';
@@ -125,7 +125,7 @@ export function failureText(failure: UpdateFailure): string {
     case 'wrongType':
       return `Exception: "${failure.key}" debe ser ${jsonKindText[failure.expected]}, no ${jsonKindText[failure.found]}`;
     case 'codeUnavailable':
-      return 'Exception: no se pudo cargar el código de la comprobación de actualizaciones';
+      return CODE_UNAVAILABLE_TEXT;
     case 'unexpected':
       return failure.text;
   }
