@@ -5,7 +5,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { inlineScripts, writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline, writeFirstScreen } from './firstScreenPage.mjs';
-import { minifyInline } from './minifyInline.mjs';
+import { minifyInlineScripts } from './minifyInlineScripts.mjs';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -19,17 +19,12 @@ const answers = {
   groups: [{ controls: [[0], [1]], selected: 0, changes: [[], [[1, '#text', '</script><b>'] as [number, string, string]]] }],
 };
 const built = loadScriptsInline(
-  writeFirstScreen(source, {
-    markup: '<div role="tab">A</div><div role="tab">B</div>',
-    styles: '[stylesheet-group="0"]{}\n.r-1 { flex: 1 }',
-    fonts: '@font-face { font-family: "Inter_700Bold"; src: url("/a.woff2") }',
-    answers,
-  }),
+  writeFirstScreen(source, { markup: '<div role="tab">A</div><div role="tab">B</div>', styles: '.r{}', fonts: '', answers }),
 );
 const classic = (html: string) => inlineScripts(html).filter((s) => !s.startsWith('{'));
 
-describe("the page's inline scripts and styles as shipped", () => {
-  const page = minifyInline(built);
+describe("the page's inline scripts as shipped", () => {
+  const page = minifyInlineScripts(built);
 
   test('are minified, and the policy the build writes allows each by its hash', () => {
     const readable = classic(built);
@@ -65,26 +60,8 @@ describe("the page's inline scripts and styles as shipped", () => {
     // The table stays a data block, read as it was written.
     const table = inlineScripts(page).find((s) => s.startsWith('{')) ?? '';
     expect(JSON.parse(table)).toEqual(answers);
-    const outside = (html: string) =>
-      html
-        .replace(/<script>[\s\S]*?<\/script>/g, '<script></script>')
-        .replace(/(<style id="(?:expo-reset|start-notice-style)">)[\s\S]*?<\/style>/g, '$1</style>');
+    const outside = (html: string) => html.replace(/<script>[\s\S]*?<\/script>/g, '<script></script>');
     expect(outside(page)).toBe(outside(built));
-  });
-
-  test("minify the page's own style sheets, and leave those the app hands over as written", () => {
-    const sheet = (html: string, id: string) => new RegExp(`<style id="${id}">([\\s\\S]*?)</style>`).exec(html)?.[1] ?? '';
-    const selectors = (css: string) => [...css.matchAll(/([^{}]+)\{/g)].map(([, sel = '']) => sel.replace(/\s+/g, ''));
-    for (const id of ['expo-reset', 'start-notice-style']) {
-      const [readable, shipped] = [sheet(built, id), sheet(page, id)];
-      expect(shipped).not.toMatch(/\n/);
-      expect(shipped.length).toBeLessThan(readable.length * 0.7);
-      expect(selectors(shipped)).toEqual(selectors(readable));
-    }
-    expect(sheet(page, 'start-notice-style')).toContain('position:fixed');
-    expect(sheet(page, 'start-notice-style')).toContain('font:700 16px Inter_700Bold,system-ui,sans-serif');
-    for (const id of ['react-native-stylesheet', 'expo-generated-fonts'])
-      expect(sheet(page, id)).toBe(sheet(built, id) || 'missing');
   });
 
   test('the early-answer runtime still answers from the table', () => {
