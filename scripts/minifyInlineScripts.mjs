@@ -34,6 +34,9 @@ export function minifyInlineScripts(html) {
   const texts = [];
   /** @param {any} node */
   const visit = (node) => {
+    // What the app draws (the root's markup) is hydrated as it was drawn: left alone.
+    if ((node.attrs ?? []).some((/** @type {{ name: string, value: string }} */ a) => a.name === 'id' && a.value === 'root'))
+      return;
     if (node.nodeName === 'script' && runsAsScript(node.attrs ?? [])) {
       const [text] = node.childNodes ?? [];
       if (text?.sourceCodeLocation && text.value.trim())

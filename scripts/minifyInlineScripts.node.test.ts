@@ -9,6 +9,7 @@ import { minifyInlineScripts } from './minifyInlineScripts.mjs';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
+const drawnScript = '<script>\n  var drawn = "by the app";\n</script>';
 // The page as the build finishes it, from the page's own source, with a tiny first screen.
 const source = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8').replace(
   '</body>',
@@ -19,9 +20,15 @@ const answers = {
   groups: [{ controls: [[0], [1]], selected: 0, changes: [[], [[1, '#text', '</script><b>'] as [number, string, string]]] }],
 };
 const built = loadScriptsInline(
-  writeFirstScreen(source, { markup: '<div role="tab">A</div><div role="tab">B</div>', styles: '.r{}', fonts: '', answers }),
+  writeFirstScreen(source, {
+    markup: `<div role="tab">A</div><div role="tab">B</div>${drawnScript}`,
+    styles: '.r{}',
+    fonts: '',
+    answers,
+  }),
 );
-const classic = (html: string) => inlineScripts(html).filter((s) => !s.startsWith('{'));
+// The page's own scripts: not the table, not what the app drew in the root.
+const classic = (html: string) => inlineScripts(html).filter((s) => !s.startsWith('{') && !s.includes('by the app'));
 
 describe("the page's inline scripts as shipped", () => {
   const page = minifyInlineScripts(built);
@@ -62,6 +69,10 @@ describe("the page's inline scripts as shipped", () => {
     expect(JSON.parse(table)).toEqual(answers);
     const outside = (html: string) => html.replace(/<script>[\s\S]*?<\/script>/g, '<script></script>');
     expect(outside(page)).toBe(outside(built));
+    // The root is hydrated as the app drew it.
+    expect(page).toContain(
+      `<div id="root" data-drawn-for="/"><div role="tab">A</div><div role="tab">B</div>${drawnScript}</div>`,
+    );
   });
 
   test('the early-answer runtime still answers from the table', () => {
