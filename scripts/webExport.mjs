@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
+import { minifyInlineScripts } from './minifyInlineScripts.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
 import { writePrivacyNoticeSync } from './privacyNotice.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
@@ -48,7 +49,8 @@ export function exportWeb({
   preloadFonts(out, firstScreen?.faces);
   if (prerender) {
     const indexFile = path.join(out, 'index.html');
-    writeFileSync(indexFile, loadScriptsInline(readFileSync(indexFile, 'utf8')));
+    // Minified as shipped; the policy below hashes them as they are then.
+    writeFileSync(indexFile, minifyInlineScripts(loadScriptsInline(readFileSync(indexFile, 'utf8'))));
   }
   // The privacy notice, with the publisher's settings and its date written in (the baseline has none).
   if (existsSync(path.join(out, 'privacidad', 'index.html'))) writePrivacyNoticeSync(out, cwd);
