@@ -13,7 +13,8 @@ export type { HomeLayout } from './useHomeLayout';
 const names = { column: 'vx-home-column', page: 'vx-home-page', lead: 'vx-home-lead', list: 'vx-home-list' } as const;
 
 const sheetText =
-  `@media (orientation: landscape) and (max-height: ${SIDEWAYS_MAX_HEIGHT - 0.02}px) {` +
+  // At least as wide as tall, as isSidewaysWindow says (`orientation: landscape` leaves out a square).
+  `@media (min-aspect-ratio: 1/1) and (max-height: ${SIDEWAYS_MAX_HEIGHT - 0.02}px) {` +
   // Doubled class names: they outweigh react-native-web's single-class rules whatever the order.
   `.${names.column}.${names.column} { max-width: ${sidewaysLook.columnMaxWidth}px; }` +
   `.${names.page}.${names.page} { flex-direction: row; align-items: flex-start; gap: ${sidewaysLook.gap}px; }` +
