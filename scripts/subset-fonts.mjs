@@ -65,8 +65,11 @@ const iconCodes = [...iconModule.matchAll(/^\s+\w+: (\d+), \/\/ /gm)].map((m) =>
 if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/iconGlyphs.ts');
 
 // Hinting is dropped (today's screen densities render these faces well without it), and so are
-// the stylistic alternates that layout rules would otherwise drag in. WOFF2 is smaller on the
-// wire than compressed TrueType.
+// the stylistic alternates that layout rules would otherwise drag in. Of the layout features only
+// those a browser and Android apply unasked are kept: the app asks for none (no fontVariant), so
+// fractions, small figures, alternates and the like are never drawn (about 0.5 KiB a face).
+// WOFF2 is smaller on the wire than compressed TrueType.
+const appliedUnasked = ['calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
 /**
  * @param {Buffer} input
  * @param {string} text
@@ -74,7 +77,12 @@ if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icon
  */
 async function subset(input, text, file) {
   const format = file.endsWith('.woff2') ? 'woff2' : 'truetype';
-  const output = await subsetFont(input, text, { targetFormat: format, noHinting: true, noLayoutClosure: true });
+  const output = await subsetFont(input, text, {
+    targetFormat: format,
+    noHinting: true,
+    noLayoutClosure: true,
+    keepFeatures: appliedUnasked,
+  });
   await writeFile(path.join(out, file), output);
   console.log(`${file}: ${input.length} → ${output.length} bytes`);
 }

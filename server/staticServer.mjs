@@ -49,6 +49,7 @@ const defaultLog = (/** @type {string} */ message) => console.error(`[velorix-se
  * @property {string} type
  * @property {string} etag  of the plain body; encodings add a suffix
  * @property {string} cacheControl
+ * @property {string | null} link  a page's preloads as a `Link` header (see preloadLinkHeader)
  */
 
 /**
@@ -117,11 +118,41 @@ export async function loadSite(root, { log = defaultLog, fs = fsp } = {}) {
       type: mediaTypeOf(urlPath),
       etag,
       cacheControl: cacheControlFor(urlPath),
+      link: ext === '.html' ? preloadLinkHeader(body.toString('utf8')) : null,
     });
   };
   await walk(path.resolve(root), '');
   await Promise.all(jobs);
   return files;
+}
+
+const ATTRIBUTE = /([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+
+/**
+ * The page's own `<link rel="preload">` tags as a `Link` header, or null with none. A browser acts
+ * on the header as soon as the answer's headers arrive, before the page itself has come in and
+ * been parsed, so the first screen's faces are on their way a page's transfer sooner. Taken from
+ * the page, so it never names what the page does not.
+ * @param {string} html
+ */
+export function preloadLinkHeader(html) {
+  const links = [];
+  for (const [, attributes = ''] of html.matchAll(/<link\b([^>]*)>/gi)) {
+    /** @type {Map<string, string>} */
+    const attr = new Map();
+    for (const [, name = '', dq, sq, bare] of attributes.matchAll(ATTRIBUTE))
+      attr.set(name.toLowerCase(), dq ?? sq ?? bare ?? '');
+    const href = attr.get('href');
+    const as = attr.get('as');
+    if (attr.get('rel')?.toLowerCase() !== 'preload' || !href || !as || !/^\/[^\s<>;,"]*$/.test(href)) continue;
+    let link = `<${href}>; rel=preload; as=${as}`;
+    const type = attr.get('type');
+    if (type && /^[\w.+-]+\/[\w.+-]+$/.test(type)) link += `; type="${type}"`;
+    if (attr.has('crossorigin'))
+      link += attr.get('crossorigin') === 'use-credentials' ? '; crossorigin=use-credentials' : '; crossorigin';
+    links.push(link);
+  }
+  return links.length > 0 ? links.join(', ') : null;
 }
 
 const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
@@ -392,6 +423,7 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
     };
     if (gzip && (file.br || file.gzip)) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;
+    if (file.link) headers.Link = file.link;
     if (noneMatch(req.headers['if-none-match'], etag)) {
       res.writeHead(304, headers).end();
       return;

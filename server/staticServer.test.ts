@@ -140,6 +140,29 @@ describe('what each answer says about itself', () => {
     ]);
   });
 
+  test("a page's preloads go out as a Link header, taken from the page itself; other links and answers have none", async () => {
+    const root = build();
+    const font = `/assets/fonts/Inter_400Regular.${HASH}.woff2`;
+    writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><head><link rel="manifest" href="/manifest.webmanifest" />` +
+        `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>` +
+        `<link as='style' rel=PRELOAD href=/s.css>` +
+        // Not an address of the page's own, or a value that would break out of the header: left out.
+        `<link rel="preload" href="https://elsewhere.example/f.woff2" as="font" crossorigin>` +
+        `<link rel="preload" href="/a.woff2>; rel=prefetch" as="font">` +
+        `<link rel="preload" href="/no-as.woff2"></head>`,
+    );
+    const { url } = await start(root);
+    const expected = `<${font}>; rel=preload; as=font; type="font/woff2"; crossorigin, </s.css>; rel=preload; as=style`;
+    for (const address of ['/', '/rutina/r1']) expect((await get(url + address)).headers.get('link')).toBe(expected);
+    expect((await get(url + '/', { 'If-None-Match': '*' })).headers.get('link')).toBe(expected);
+    expect((await get(url + '/sw.js')).headers.get('link')).toBeNull();
+
+    const plain = await start(build());
+    expect((await get(plain.url + '/')).headers.get('link')).toBeNull();
+  });
+
   test('dotfiles and dot-folders of the build are never served; .well-known is', async () => {
     const root = build();
     writeFileSync(path.join(root, '.env'), 'SECRET=1');

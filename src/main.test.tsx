@@ -1,5 +1,12 @@
 import { renderOnScreen, testMetrics, waitFor, type OnScreen } from '../test/render';
 import { VelorixApp } from './main';
+import { updateEntry } from './presentation/profile/updateEntry';
+import { prefetchWorkoutPlayer } from './presentation/workoutPlayer/deferredPlayer';
+
+jest.mock('./presentation/workoutPlayer/deferredPlayer', () => ({
+  ...jest.requireActual('./presentation/workoutPlayer/deferredPlayer'),
+  prefetchWorkoutPlayer: jest.fn(),
+}));
 
 let app: OnScreen;
 const pane = (i: number) => app.getByTestId(`tab-pane-${i}`, { hidden: true });
@@ -46,5 +53,20 @@ describe('FitnessMainShell', () => {
     expect(app.isSelected(tab('Nutrición'))).toBe(true);
     await app.tap(tab('Rutinas'));
     expect(app.isSelected(core())).toBe(true);
+  });
+
+  test("once idle, the player's code is fetched; the update check's only once Perfil shows, and once", async () => {
+    jest.mocked(prefetchWorkoutPlayer).mockClear();
+    const prefetchUpdateCheck = jest.spyOn(updateEntry!, 'prefetchUpdateCheck').mockImplementation(() => undefined);
+    await startApp();
+    await waitFor(() => expect(prefetchWorkoutPlayer).toHaveBeenCalledTimes(1));
+    expect(prefetchUpdateCheck).not.toHaveBeenCalled();
+
+    await app.tap(tab('Perfil'));
+    await waitFor(() => expect(prefetchUpdateCheck).toHaveBeenCalledTimes(1));
+    await app.tap(tab('Rutinas'));
+    await app.tap(tab('Perfil'));
+    await app.tap(tab('Nutrición'));
+    expect([prefetchWorkoutPlayer, prefetchUpdateCheck].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 1]);
   });
 });

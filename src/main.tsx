@@ -21,10 +21,8 @@ import { updateEntry } from './presentation/profile/updateEntry';
 import { BOTTOM_BAR_HEIGHT, BottomBar, shellTabs } from './presentation/shell/BottomBar';
 import { DeferredWorkoutPlayerScreen, prefetchWorkoutPlayer } from './presentation/workoutPlayer/deferredPlayer';
 
-const prefetchDeferred = () => {
-  prefetchWorkoutPlayer();
-  updateEntry?.prefetchUpdateCheck();
-};
+// The pane that holds the update check's row.
+const PROFILE_PANE = shellTabs.findIndex((t) => t.label === 'Perfil');
 
 /** The main shell: three tabs kept alive, chosen from the bottom bar. */
 export function FitnessMainShell() {
@@ -38,16 +36,22 @@ export function FitnessMainShell() {
   // Every tap selects, also on the item already selected: setting the same index is a no-op render.
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
-  // After the first display: what it did not need is fetched while the page is idle, but after
-  // the answer to a first tap (one held through the take-over is answered at once): a switch
-  // puts it off to the next idle moment, so the chunks do not compete with the tab's drawing and
-  // the face its text asks for.
-  const prefetched = useRef(false);
+  // After the first display: the player, which any start button opens, is fetched while the page
+  // is idle, but after the answer to a first tap (one held through the take-over is answered at
+  // once): a switch puts it off to the next idle moment, so the chunk does not compete with the
+  // tab's drawing and the face its text asks for. The update check only when its pane first shows:
+  // the first screen does not pay for code most visits never run, and the check a person then taps
+  // still finds it there (a few hundred milliseconds on a slow link, less than reaching the row).
+  const prefetched = useRef({ player: false, updateCheck: false });
   useEffect(() => {
-    if (prefetched.current) return;
+    const done = prefetched.current;
+    const updateCheck = updateEntry !== null && currentIndex === PROFILE_PANE && !done.updateCheck;
+    if (done.player && !updateCheck) return;
     return whenIdle(() => {
-      prefetched.current = true;
-      prefetchDeferred();
+      if (!done.player) prefetchWorkoutPlayer();
+      if (updateCheck) updateEntry?.prefetchUpdateCheck();
+      done.player = true;
+      done.updateCheck ||= updateCheck;
     });
   }, [currentIndex]);
   // Built once: the panes keep their state however often the shell refreshes.

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { clusterStartAtOrBefore, isBoundaryByRules, platformSegmenter } from './graphemes';
+import { clusterStartAtOrBefore, platformSegmenter } from './graphemes';
+import { isBoundaryByRules } from './graphemeRules';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const boundaries = (text: string) => new Set([...[...segmenter.segment(text)].map((s) => s.index), text.length]);
@@ -29,7 +30,7 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
     const expected = boundaries(text);
     for (let i = 0; i <= text.length; i += 1) {
       expect([i, isBoundaryByRules(text, i)]).toEqual([i, expected.has(i)]);
-      expect(clusterStartAtOrBefore(text, 0, i, null)).toBe(clusterStartAtOrBefore(text, 0, i, segmenter));
+      expect(clusterStartAtOrBefore(text, 0, i, null, isBoundaryByRules)).toBe(clusterStartAtOrBefore(text, 0, i, segmenter));
     }
   });
 
@@ -41,7 +42,9 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
         const at = [...boundaries(text)];
         const start = at[seed % at.length] as number;
         for (let i = start; i <= text.length; i += 1) {
-          expect(clusterStartAtOrBefore(text, start, i, null)).toBe(clusterStartAtOrBefore(text, start, i, segmenter));
+          expect(clusterStartAtOrBefore(text, start, i, null, isBoundaryByRules)).toBe(
+            clusterStartAtOrBefore(text, start, i, segmenter),
+          );
         }
       }),
       { numRuns: 200 },
@@ -50,5 +53,17 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
 
   test('the engine here has a segmenter, which is then the one used', () => {
     expect(platformSegmenter()).not.toBeNull();
+  });
+
+  test('Android falls back on the rules; the web, which leaves them out, at least keeps code points whole', () => {
+    const android = jest.requireActual<typeof import('./graphemeFallback')>('./graphemeFallback.ts');
+    expect(android.boundaryWithoutSegmenter).toBe(isBoundaryByRules);
+    for (const [, text] of cases) {
+      for (let i = 0; i <= text.length; i += 1) {
+        const cut = clusterStartAtOrBefore(text, 0, i, null);
+        expect(cut).toBeLessThanOrEqual(i);
+        expect(text.slice(0, cut)).not.toMatch(/[\ud800-\udbff]$/);
+      }
+    }
   });
 });

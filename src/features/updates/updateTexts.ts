@@ -20,7 +20,7 @@ export type UpdateFailure =
   | { readonly kind: 'json' }
   | { readonly kind: 'notAnObject'; readonly found: JsonKind }
   | { readonly kind: 'wrongType'; readonly key: string; readonly expected: 'boolean' | 'string'; readonly found: JsonKind }
-  /** The check's own code could not be fetched (the web, offline, before the idle prefetch brought it). */
+  /** The check's own code could not be fetched (the web, offline, before the profile first showed and fetched it). */
   | { readonly kind: 'codeUnavailable' }
   /** Anything else that went wrong: its own text. */
   | { readonly kind: 'unexpected'; readonly text: string };
