@@ -205,6 +205,31 @@ test.describe('the first screen answers its tabs and chips before the script', (
     expect(errors).toEqual([]);
   });
 
+  test('from the keyboard alone: Enter on a chip and Space on a tab are answered, a start button held', async ({ page }) => {
+    const errors = watchErrors(page);
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+    await page.getByRole('radio', { name: 'Core' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(visiblePane(page).getByText(routineTitles)).toHaveText(['Core & Abdomen Esculpido']);
+    await tab(page, 'Nutrición').focus();
+    await page.keyboard.press(' ');
+    await expect(tab(page, 'Nutrición')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Rutinas').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Core & Abdomen Esculpido' }).focus();
+    await page.keyboard.press(' ');
+    // Space scrolled nothing, and the start waits for the script.
+    expect(await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0]);
+    expect(await startState(page)).toBeNull();
+    release();
+    await waitForScriptTakeover(page);
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/rutina\/r3$/);
+    expect(errors).toEqual([]);
+  });
+
   // The page's answers are recorded from the app when it is built: any tap the page answers
   // must leave the markup the app itself draws for it.
   for (const taps of [

@@ -81,7 +81,9 @@ test.describe('at a phone size', () => {
       .getByRole('button', { name: /Buscar Actualizaciones/ })
       .click();
     await expect(page.getByRole('button', { name: 'Mostrar más' })).toBeAttached();
-    // The body (a tab stop while it scrolls), "Mostrar más" at its end, and the two buttons.
+    // The body (a tab stop once it is measured to scroll, a frame or so after it is drawn),
+    // "Mostrar más" at its end, and the two buttons.
+    await expect.poll(async () => (await smallTargets(page, dialog)).count).toBe(4);
     expect(await expectFullTargets(page, dialog)).toBe(4);
   });
 });

@@ -111,6 +111,10 @@ export function bundleMakeup(dir = outDir) {
 
 const kib = (/** @type {number} */ n) => (n / 1024).toFixed(1);
 
+/** When the app asks for a chunk (src/main.tsx); a chunk fetched later is no part of the first load. */
+const fetchedWhen = (/** @type {string} */ chunk) =>
+  chunk === 'updateCheckerService' ? 'fetched when Perfil first shows' : 'fetched when idle';
+
 /** @param {ReturnType<typeof bundleMakeup>} m */
 export function formatMakeup(m) {
   const header = ['Part', 'Raw KiB', 'gzip KiB', 'Share of the script'];
@@ -125,7 +129,7 @@ export function formatMakeup(m) {
       kib(p.gzip),
       `${((100 * p.gzip) / m.script.packages.reduce((sum, q) => sum + q.gzip, 0)).toFixed(1)} %`,
     ]),
-    ...m.chunks.map((c) => [`chunk ${c.name} (fetched when idle)`, '', `${kib(c.gzip)} (br ${kib(c.brotli)})`, '']),
+    ...m.chunks.map((c) => [`chunk ${c.name} (${fetchedWhen(c.name)})`, '', `${kib(c.gzip)} (br ${kib(c.brotli)})`, '']),
   ];
   const widths = header.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
   const line = (/** @type {string[]} */ r) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
