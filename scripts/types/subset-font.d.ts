@@ -8,6 +8,7 @@ declare module 'subset-font' {
     keepAllGlyphs?: boolean;
     noLayoutClosure?: boolean;
     noHinting?: boolean;
+    keepFeatures?: string[];
   }
   export default function subsetFont(buffer: Buffer, text: string | null, options?: SubsetFontOptions): Promise<Buffer>;
 }
