@@ -30,6 +30,26 @@ test.describe('first screen drawn from the page itself', () => {
       });
       expect(face).toEqual({ family: expect.stringContaining('Inter_700Bold'), loaded: true });
     });
+
+    test.describe('at a width the build did not draw', () => {
+      test.use({ viewport: { width: 768, height: 1024 } });
+
+      test("the daily goal's gradient runs corner to corner of the card as drawn here", async ({ page }) => {
+        await page.goto('/');
+        const gradient = await page.getByText('OBJETIVO DIARIO', { exact: true }).evaluate((text) => {
+          let card: Element | null = text;
+          while (card && getComputedStyle(card).borderTopWidth === '0px') card = card.parentElement;
+          // The card itself or a layer of it.
+          const layer = [card!, ...card!.querySelectorAll('*')].find((el) =>
+            getComputedStyle(el).backgroundImage.startsWith('linear-gradient('),
+          );
+          const { width, height } = card!.getBoundingClientRect();
+          const angle = /^linear-gradient\(([\d.]+)deg/.exec(layer ? getComputedStyle(layer).backgroundImage : '')?.[1];
+          return { angle: Number(angle), expected: 90 + (Math.atan2(height, width) * 180) / Math.PI };
+        });
+        expect(Math.abs(gradient.angle - gradient.expected)).toBeLessThan(0.1);
+      });
+    });
   });
 
   test('the script takes the markup over without an error or warning and without drawing it anew', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouteActions } from '../../core/navigation/routeActions';
@@ -6,6 +5,7 @@ import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
+import { Gradient } from '../../core/ui/Gradient';
 import { ProgressLine } from '../../core/ui/ProgressLine';
 import { IconButton } from '../../core/ui/IconButton';
 import { Icon } from '../../core/ui/icons';
@@ -100,7 +100,7 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
 
 function DailyGoalCard() {
   return (
-    <LinearGradient colors={[colors.ember, colors.card]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.goalCard}>
+    <Gradient colors={[colors.ember, colors.card]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.goalCard}>
       <View style={styles.goalRow}>
         <View style={styles.goalText}>
           <AppText variant="overline" style={styles.goalLabel}>
@@ -115,7 +115,7 @@ function DailyGoalCard() {
         </View>
       </View>
       <ProgressLine value={DAILY_GOAL_PROGRESS} label="OBJETIVO DIARIO" />
-    </LinearGradient>
+    </Gradient>
   );
 }
 
