@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { writeContentSecurityPolicySync } from '../scripts/contentSecurityPolicy.mjs';
 import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { tab, visiblePane, watchErrors } from './support/app';
+import { goalCardGradient } from './support/gradient';
 import { test as profileTest, testBuild } from './support/profile';
 
 const routineTitles = /^(Full Body HIIT Quema Grasa|Pecho & Tríceps Hipertrofia|Core & Abdomen Esculpido)$/;
@@ -36,17 +37,8 @@ test.describe('first screen drawn from the page itself', () => {
 
       test("the daily goal's gradient runs corner to corner of the card as drawn here", async ({ page }) => {
         await page.goto('/');
-        const gradient = await page.getByText('OBJETIVO DIARIO', { exact: true }).evaluate((text) => {
-          let card: Element | null = text;
-          while (card && getComputedStyle(card).borderTopWidth === '0px') card = card.parentElement;
-          // The card itself or a layer of it.
-          const layer = [card!, ...card!.querySelectorAll('*')].find((el) =>
-            getComputedStyle(el).backgroundImage.startsWith('linear-gradient('),
-          );
-          const { width, height } = card!.getBoundingClientRect();
-          const angle = /^linear-gradient\(([\d.]+)deg/.exec(layer ? getComputedStyle(layer).backgroundImage : '')?.[1];
-          return { angle: Number(angle), expected: 90 + (Math.atan2(height, width) * 180) / Math.PI };
-        });
+        await expect(page.getByText('OBJETIVO DIARIO', { exact: true })).toBeVisible();
+        const gradient = await page.evaluate(goalCardGradient);
         expect(Math.abs(gradient.angle - gradient.expected)).toBeLessThan(0.1);
       });
     });

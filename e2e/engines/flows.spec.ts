@@ -1,4 +1,5 @@
 import { waitForScriptTakeover } from '../../scripts/scriptTakeover.mjs';
+import { goalCardGradient } from '../support/gradient';
 import { MIN_TARGET, shortTargets } from '../support/touchTargets';
 import { scriptUpdates } from '../support/updates';
 import type { EnginePage, Query } from './enginePage';
@@ -103,16 +104,7 @@ test.describe('main flows', () => {
 
     // The daily goal's gradient runs corner to corner at the angle the engine takes from the card's
     // own size: the page's, at whatever width, is already the app's.
-    const gradient = await app.evaluate(() => {
-      let card = [...document.querySelectorAll('#root *')].find((el) => el.textContent === 'OBJETIVO DIARIO') ?? null;
-      while (card && getComputedStyle(card).borderTopWidth === '0px') card = card.parentElement;
-      const layer = [card!, ...card!.querySelectorAll('*')].find((el) =>
-        getComputedStyle(el).backgroundImage.startsWith('linear-gradient('),
-      );
-      const { width, height } = card!.getBoundingClientRect();
-      const angle = /^linear-gradient\(([\d.]+)deg/.exec(layer ? getComputedStyle(layer).backgroundImage : '')?.[1];
-      return { angle: Number(angle), expected: 90 + (Math.atan2(height, width) * 180) / Math.PI };
-    });
+    const gradient = await app.evaluate(goalCardGradient);
     expect(Math.abs(gradient.angle - gradient.expected)).toBeLessThan(0.1);
   });
 
