@@ -1,26 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { UPDATE_PATH as updatePath } from '../src/features/updates/updateContract.mjs';
+import { onLoopback } from '../test/loopback';
 import { createScriptableUpdateService } from './updateServiceDouble.mjs';
 
-const servers: http.Server[] = [];
-
 async function serve(service: ReturnType<typeof createScriptableUpdateService>): Promise<string> {
-  const server = http.createServer((req, res) => void service.handler(req, res));
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return onLoopback(http.createServer((req, res) => void service.handler(req, res)));
 }
-
-afterEach(async () => {
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-});
 
 function tempManifest(): string {
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velorix-releases-')), 'releases.json');

@@ -12,10 +12,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { UPDATE_PATH as updatePath } from '../src/features/updates/updateContract.mjs';
+import { onLoopback } from '../test/loopback';
 import { createManifestStore, createUpdateService, manifestFileLimit, validateManifest } from './updateService.mjs';
 
 // The bounds as figures: a changed constant must fail here, not follow along.
@@ -25,7 +25,6 @@ const answerLimit = 16 * 1024;
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>;
 
 const repoManifest = path.join(__dirname, 'releases.json');
-const servers: http.Server[] = [];
 
 /** Serves `handler` on a free loopback port; a request it passes on gets 418, so a pass is visible. */
 async function serve(handler: Handler): Promise<string> {
@@ -34,17 +33,8 @@ async function serve(handler: Handler): Promise<string> {
       if (!answered) res.writeHead(418).end('passed on');
     });
   });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return onLoopback(server);
 }
-
-afterEach(async () => {
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-});
 
 function tempManifest(value: unknown): string {
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velorix-releases-')), 'releases.json');

@@ -1,11 +1,11 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { CodedError } from '../../../node_modules/expo-modules-core/src/errors/CodedError';
 import { createFetchHttpClient, fetchHttpClient, HttpError, type HttpFailure } from './httpClient';
 import { classifyTransportError } from './httpClientErrors';
 import { platformFetchOptions as androidFetchOptions } from './httpClientPlatform.native';
+import { onLoopback } from '../../../test/loopback';
 
 /** Settles with the failure a pending get rejected with. */
 async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
@@ -19,7 +19,6 @@ async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
 const tooLarge = (limit: number) => ({ kind: 'bodyTooLarge', limit, status: 200 });
 
 const MIB = 1024 * 1024;
-const servers: http.Server[] = [];
 
 /** A loopback server; `closed` resolves when the client's socket is gone, with the bytes written by then. */
 async function serve(handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
@@ -29,17 +28,8 @@ async function serve(handler: (req: http.IncomingMessage, res: http.ServerRespon
     res.socket?.once('close', () => resolveClosed(res.socket?.bytesWritten ?? 0));
     handler(req, res);
   });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, closed };
+  return { url: `${await onLoopback(server)}/`, closed };
 }
-
-afterEach(async () => {
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-});
 
 /** Writes `chunk` whenever the socket takes more, until it closes or `total` bytes are out. */
 function pump(res: http.ServerResponse, chunk: Buffer, total = Number.POSITIVE_INFINITY) {
