@@ -202,6 +202,12 @@ function checkReleaseOptimisation(androidDir, gradle) {
     fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');
   }
   checkSdkLevels(property);
+  // Fresco's GIF and WebP decoders (the app draws no image from JavaScript):
+  // plugins/withoutUnusedImageDecoders.js turns off what the template turns on.
+  for (const decoder of ['expo.gif.enabled', 'expo.webp.enabled']) {
+    if (property(decoder) !== 'false')
+      fail(`${decoder} is ${property(decoder) ?? 'not set'}: release builds carry a decoder the app never uses`);
+  }
   if (property('reactNativeArchitectures') !== releaseAbis.join(',')) {
     fail(`release builds carry ${property('reactNativeArchitectures') ?? 'every ABI'}, not ${releaseAbis.join(', ')} only`);
   }
