@@ -5,7 +5,8 @@
 // checkGeneratedProject below).
 //
 //   node scripts/check-android.mjs [--keep] [--strict] [--target-sdk N]
-//   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings;
+//   --keep leaves the scratch copy for inspection; --strict also fails on config-plugin warnings
+//   and on what a library's own Android manifest declares beyond its allowance (libraryManifests.mjs);
 //   --target-sdk N generates the project with compile and target SDK N set through
 //   expo-build-properties (in the copy's app.json only) and checks that it says so.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { libraryManifests, unallowedEntries } from './libraryManifests.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -202,6 +204,12 @@ function checkReleaseOptimisation(androidDir, gradle) {
     fail('resource shrinking (android.enableShrinkResourcesInReleaseBuilds) is off for release builds');
   }
   checkSdkLevels(property);
+  // Fresco's GIF and WebP decoders (the app draws no image from JavaScript):
+  // plugins/withoutUnusedImageDecoders.js turns off what the template turns on.
+  for (const decoder of ['expo.gif.enabled', 'expo.webp.enabled']) {
+    if (property(decoder) !== 'false')
+      fail(`${decoder} is ${property(decoder) ?? 'not set'}: release builds carry a decoder the app never uses`);
+  }
   if (property('reactNativeArchitectures') !== releaseAbis.join(',')) {
     fail(`release builds carry ${property('reactNativeArchitectures') ?? 'every ABI'}, not ${releaseAbis.join(', ')} only`);
   }
@@ -279,6 +287,16 @@ try {
   const warnings = output.split('\n').filter((line) => line.startsWith('» '));
   for (const line of warnings) console.warn(`check-android: warning: ${line.slice(2)}`);
   if (strict && warnings.length) fail(`${warnings.length} config warning(s) in --strict mode`);
+  if (strict) {
+    const manifests = libraryManifests(path.join(repo, 'node_modules'));
+    for (const { library, file, entry } of unallowedEntries(manifests)) {
+      fail(
+        `${library} declares ${entry} (${path.relative(repo, file)}), which scripts/libraryManifests.mjs does not allow: ` +
+          'allow it there with its reason, and update the data-safety answers in docs/android-release.md',
+      );
+    }
+    console.log(`check-android: ${manifests.length} library manifests read`);
+  }
   if (!process.exitCode) {
     console.log(
       `check-android: Android project generated for ${packageId}, compile and target SDK ${targetSdkOption ?? defaultSdk}`,

@@ -2,9 +2,10 @@
 // distribution setting (EXPO_PUBLIC_DISTRIBUTION) is read where the profile takes its update entry
 // (src/presentation/profile/updateEntry.ts), written so that the bundler folds it and drops the update
 // check from a Play bundle. This script reads the EAS profiles, exports the Android bundle of each
-// (Hermes bytecode, as a release build makes it) with that profile's environment, and fails if the
-// Play bundle holds any of the update check (its row's title, the dialog's texts, the request's path,
-// the default endpoint) or the side-load bundle lacks any of it (the check would then prove nothing).
+// (Hermes bytecode without debug information, as a release build makes it) with that profile's
+// environment, and fails if the Play bundle holds any of the update check (its row's title, the
+// dialog's texts, the request's path, the default endpoint) or the side-load bundle lacks any of it
+// (the check would then prove nothing).
 // It also exports one with no distribution set, which must be refused naming EXPO_PUBLIC_DISTRIBUTION.
 // `npm test` runs it (scripts/test.mjs), as CI does.
 //
@@ -15,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_UPDATE_ENDPOINT, UPDATE_PATH } from '../src/features/updates/updateContract.mjs';
-import { isHermesBytecode } from './hermesBytecode.mjs';
+import { isHermesBytecode, releaseExportArgs } from './hermesBytecode.mjs';
 import { DISTRIBUTIONS } from './releaseDistribution.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,14 +69,15 @@ function exportBundle(env) {
   try {
     const parent = { ...process.env };
     delete parent.EXPO_PUBLIC_DISTRIBUTION;
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
+    const result = spawnSync('npx', releaseExportArgs(outDir), {
       cwd: repo,
       env: { ...parent, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
     });
     if (result.status !== 0) return { failure: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}` };
     const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-    const [bundle, ...more] = readdirSync(dir);
+    // The source map beside the bundle stays with the build; it does not ship.
+    const [bundle, ...more] = readdirSync(dir).filter((name) => !name.endsWith('.map'));
     if (!bundle || more.length) throw new Error(`expected one Android bundle in ${dir}`);
     return { bundle: readFileSync(path.join(dir, bundle)) };
   } finally {

@@ -1,26 +1,46 @@
-// The Android JavaScript bundle: exported as the release build makes it (Hermes bytecode) and
-// weighed raw and gzip-compressed (how an over-the-air update or an APK's zip would carry it).
+// The Android JavaScript bundle as a release carries it: Hermes bytecode without its debug
+// information, for each distribution (Play's app bundle and the side-loaded APK), weighed raw and
+// gzip-compressed (how an over-the-air update or an APK's zip would carry it). The export is the one
+// that compiles it as Gradle's release build does (scripts/hermesBytecode.mjs's releaseExportArgs).
 //
-//   node bench/lib/android.mjs [outDir]   (npm run bench:android) exports, checks and prints the figure
+//   node bench/lib/android.mjs [outDir]   (npm run bench:android) exports both, prints the figures and
+//                                         exits 1 when one misses its budget (bench/budgets.json)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { isHermesBytecode } from '../../scripts/hermesBytecode.mjs';
+import { isHermesBytecode, releaseExportArgs } from '../../scripts/hermesBytecode.mjs';
+import { DISTRIBUTIONS } from '../../scripts/releaseDistribution.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const defaultAndroidOut = path.join(repo, 'bench', 'results', 'android-dist');
 
-/** `expo export --platform android` into `outDir`; throws if it fails. */
-export function exportAndroid(outDir = defaultAndroidOut) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
+/**
+ * The environment the EAS profile that builds for this distribution gives its build.
+ * @param {string} distribution
+ * @returns {Record<string, string>}
+ */
+function profileEnv(distribution) {
+  /** @type {{ build?: Record<string, { env?: Record<string, string> }> }} */
+  const eas = JSON.parse(readFileSync(path.join(repo, 'eas.json'), 'utf8'));
+  const profile = Object.values(eas.build ?? {}).find((p) => p.env?.EXPO_PUBLIC_DISTRIBUTION === distribution);
+  if (!profile?.env) throw new Error(`no EAS profile builds for ${distribution}`);
+  return profile.env;
+}
+
+/**
+ * `expo export --platform android` of one distribution's bundle, with its EAS profile's environment,
+ * into `outDir`; throws if it fails.
+ * @param {string} outDir
+ * @param {string} distribution
+ */
+export function exportAndroid(outDir, distribution) {
+  const result = spawnSync('npx', releaseExportArgs(outDir), {
     cwd: repo,
     env: {
       ...process.env,
-      // A release bundle must name its distribution (metro.config.js); the side-load one, unless the
-      // caller names another, is the larger: it holds the update check.
-      EXPO_PUBLIC_DISTRIBUTION: process.env.EXPO_PUBLIC_DISTRIBUTION || 'sideload',
+      ...profileEnv(distribution),
       EXPO_OFFLINE: '1',
       CI: process.env.CI ?? '1',
       EXPO_NO_TELEMETRY: '1',
@@ -30,7 +50,7 @@ export function exportAndroid(outDir = defaultAndroidOut) {
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`Android export failed (exit ${result.status ?? result.error?.message})`);
+    throw new Error(`Android export (${distribution}) failed (exit ${result.status ?? result.error?.message})`);
   }
 }
 
@@ -45,11 +65,22 @@ function filesUnder(dir) {
   });
 }
 
-/** The exported bundle's size, raw and gzip-compressed, and the assets beside it; throws unless it is Hermes bytecode. */
-export function measureAndroidBundle(outDir = defaultAndroidOut) {
-  const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'));
-  if (bundles.length !== 1) throw new Error(`expected one Android bundle, found ${bundles.length}`);
-  const [bundleFile = ''] = bundles;
+/**
+ * The one bytecode bundle of an export (its source map lies beside it, and does not ship).
+ * @param {string} outDir
+ */
+export function findAndroidBundle(outDir) {
+  const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android')).filter((file) => !file.endsWith('.map'));
+  if (bundles.length !== 1) throw new Error(`expected one Android bundle in ${outDir}, found ${bundles.length}`);
+  return /** @type {string} */ (bundles[0]);
+}
+
+/**
+ * The exported bundle's size, raw and gzip-compressed, and the assets beside it; throws unless it is Hermes bytecode.
+ * @param {string} outDir
+ */
+export function measureAndroidBundle(outDir) {
+  const bundleFile = findAndroidBundle(outDir);
   const bundle = readFileSync(bundleFile);
   if (!isHermesBytecode(bundle)) throw new Error(`${bundleFile} is not Hermes bytecode`);
   const assetsDir = path.join(outDir, 'assets');
@@ -61,33 +92,72 @@ export function measureAndroidBundle(outDir = defaultAndroidOut) {
   };
 }
 
-/** Exports (unless `build` is false) and measures. */
+/** @typedef {Record<string, ReturnType<typeof measureAndroidBundle>>} AndroidBundles by distribution */
+
+/**
+ * Exports (unless `build` is false) and measures each distribution's bundle, under `outDir/<distribution>`.
+ * @returns {AndroidBundles}
+ */
 export function measureAndroid({ build = true, outDir = defaultAndroidOut } = {}) {
-  if (build) exportAndroid(outDir);
-  return measureAndroidBundle(outDir);
+  return Object.fromEntries(
+    DISTRIBUTIONS.map((distribution) => {
+      const dir = path.join(outDir, distribution);
+      if (build) exportAndroid(dir, distribution);
+      return [distribution, measureAndroidBundle(dir)];
+    }),
+  );
 }
 
 const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
- * Rows for the benchmark's table.
- * @param {ReturnType<typeof measureAndroidBundle> | undefined} android
+ * The bundles' budget figures: raw KiB of each distribution's bytecode, as it ships.
+ * @param {AndroidBundles | undefined} android
+ * @returns {[string, number][]} label and figure
  */
-export function androidRows(android) {
+export function androidBudgetFigures(android) {
+  return Object.entries(android ?? {}).map(([distribution, bundle]) => [
+    `Android JS bundle as shipped (${distribution}), raw KiB`,
+    bundle.bytes / 1024,
+  ]);
+}
+
+/**
+ * Rows for the benchmark's table.
+ * @param {AndroidBundles | undefined} android
+ * @param {(labelPart: string) => string} mark the budget verdict of the figure whose label has this part
+ */
+export function androidRows(android, mark = () => '') {
   if (!android) return [];
-  return [
-    ['7. Android JS bundle (Hermes bytecode), raw / gzip', `${kib(android.bytes)} / ${kib(android.gzipBytes)}`, '', '', ''],
-    ['7. … its bundled assets (faces, icons), raw', kib(android.assetBytes), '', '', ''],
-  ];
+  const rows = Object.entries(android).map(([distribution, bundle]) => [
+    `7. Android JS bundle as shipped (${distribution}: Hermes bytecode, no debug information), raw / gzip`,
+    `${kib(bundle.bytes)} / ${kib(bundle.gzipBytes)}`,
+    '',
+    '',
+    mark(`(${distribution})`),
+  ]);
+  const [first] = Object.values(android);
+  if (first) rows.push(['7. … its bundled assets (faces, icons), raw', kib(first.assetBytes), '', '', '']);
+  return rows;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const outDir = path.resolve(process.argv[2] ?? defaultAndroidOut);
   const began = Date.now();
   const android = measureAndroid({ outDir });
-  console.log(
-    `Android bundle ${android.file}: ${android.bytes} B raw, ${android.gzipBytes} B gzip ` +
-      `(${kib(android.bytes)} / ${kib(android.gzipBytes)}); assets ${kib(android.assetBytes)}; ` +
-      `exported in ${((Date.now() - began) / 1000).toFixed(0)} s`,
-  );
+  for (const [distribution, bundle] of Object.entries(android)) {
+    console.log(
+      `Android bundle (${distribution}) ${bundle.file}: ${bundle.bytes} B raw, ${bundle.gzipBytes} B gzip ` +
+        `(${kib(bundle.bytes)} / ${kib(bundle.gzipBytes)}); assets ${kib(bundle.assetBytes)}`,
+    );
+  }
+  console.log(`exported in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+  // Not awaited: report.mjs imports this module, which must have finished loading first.
+  void import('./report.mjs').then(({ evaluateBudgets }) => {
+    const budgets = JSON.parse(readFileSync(path.join(repo, 'bench', 'budgets.json'), 'utf8'));
+    for (const v of evaluateBudgets({ android }, budgets).filter((x) => x.key === 'androidBundleKiB')) {
+      console.log(`${v.label}: ${v.value.toFixed(1)} (budget ≤ ${v.max} KiB): ${v.pass ? 'met' : 'MISSED'}`);
+      if (v.enforced && !v.pass) process.exitCode = 1;
+    }
+  });
 }

@@ -1,7 +1,7 @@
 // Turns the benchmark's results into budget verdicts, a Markdown table and bench/README.md.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { summary } from './stats.mjs';
-import { androidRows } from './android.mjs';
+import { ratioAboveNoise, summary } from './stats.mjs';
+import { androidBudgetFigures, androidRows } from './android.mjs';
 import { updateAnswerRows } from './updateAnswers.mjs';
 
 /**
@@ -27,13 +27,15 @@ import { updateAnswerRows } from './updateAnswers.mjs';
  *   serviceLoad?: Awaited<ReturnType<typeof import('./serviceLoad.mjs').measureServiceLoad>>,
  *   updateAnswers?: Awaited<ReturnType<typeof import('./updateAnswers.mjs').measureUpdateAnswers>>,
  *   soak?: SoakFigures,
- *   android?: ReturnType<typeof import('./android.mjs').measureAndroidBundle>,
+ *   android?: import('./android.mjs').AndroidBundles,
  *   missing?: string[], elapsedS?: number,
  * }} BenchResults What a run measured; each section fills in its own key.
- * @typedef {{ max?: number, min?: number, start?: number, why?: string }} Budget
+ * @typedef {{ max?: number, min?: number, start?: number, noiseFloor?: number, why?: string }} Budget
+ *   `noiseFloor`, on a ratio budget: each figure counts as at least this much (stats.mjs's ratioAboveNoise).
  * @typedef {{
  *   key: string, label: string, value: number, enforced: boolean, max: number | undefined, atLeast: boolean,
  *   pass: boolean | null | undefined, start: number | undefined, passStart: boolean | null | undefined,
+ *   noiseFloor?: number,
  * }} Verdict
  */
 
@@ -75,17 +77,16 @@ function loadSummaries(loads) {
 }
 
 /** app / floor; a floor of 0 gives 0 for an app at 0 too, else no finite ratio. */
-const ratio = (/** @type {number} */ app, /** @type {number} */ floor) =>
-  floor === 0 ? (app === 0 ? 0 : Infinity) : app / floor;
+const ratio = (/** @type {number} */ app, /** @type {number} */ floor) => ratioAboveNoise(app, floor);
 
 const unitOf = (/** @type {string} */ key) =>
-  key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : '';
+  key.endsWith('Ratio') ? '×' : key.endsWith('Pct') ? ' %' : key.endsWith('Ms') ? ' ms' : key.endsWith('KiB') ? ' KiB' : '';
 
 /**
  * Verdicts against `max` (or `min`, for a score), the budget in force. Where the budget started
  * lower (`start`) and was raised after measuring, that first verdict is kept too, so a miss never
  * drops out of sight.
- * @param {BenchResults} results
+ * @param {Partial<BenchResults>} results
  * @param {Record<string, Budget>} budgets
  * @returns {Verdict[]}
  */
@@ -113,6 +114,7 @@ export function evaluateBudgets(results, budgets) {
       pass: limit === undefined ? undefined : within(limit),
       start: budget.start,
       passStart: budget.start === undefined ? undefined : within(budget.start),
+      ...(budget.noiseFloor === undefined ? {} : { noiseFloor: budget.noiseFloor }),
     });
   };
   add('firstLoadBytesRatio', 'first-load bytes, app / baseline', s ? s.appBytes.median / s.baseBytes.median : NaN);
@@ -149,10 +151,10 @@ export function evaluateBudgets(results, budgets) {
       slow.chipAnswerInFace.median / slow.baseReady.median,
     );
   }
-  const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) =>
-    lh?.app && lh?.baseline ? ratio(lh.app[key].median, lh.baseline[key].median) : NaN;
-  add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score'));
-  add('lighthouseTbtRatio', 'Lighthouse mobile total blocking time, app / baseline', lhRatio('tbtMs'));
+  const lhRatio = (/** @type {'score' | 'tbtMs'} */ key, /** @type {string} */ budgetKey) =>
+    lh?.app && lh?.baseline ? ratioAboveNoise(lh.app[key].median, lh.baseline[key].median, budgets[budgetKey]?.noiseFloor) : NaN;
+  add('lighthouseScoreRatio', 'Lighthouse mobile performance score, app / baseline', lhRatio('score', 'lighthouseScoreRatio'));
+  add('lighthouseTbtRatio', 'Lighthouse mobile total blocking time, app / baseline', lhRatio('tbtMs', 'lighthouseTbtRatio'));
   add('mainThreadPerTickMs', 'main thread per tick at 4x (ms)', results.player4x?.perTickMs ?? NaN);
   for (const [tag, run] of playerRuns(results)) {
     // The slowed-down run may have a budget of its own.
@@ -169,11 +171,12 @@ export function evaluateBudgets(results, budgets) {
   );
   add('heapGrowthPct', 'heap growth after the soak (%)', results.soak?.growthPct ?? NaN);
   add('heapObjectGrowthPct', 'heap growth without compiled code after the soak (%)', results.soak?.objectGrowthPct ?? NaN);
+  for (const [label, kib] of androidBudgetFigures(results.android)) add('androidBundleKiB', label, kib);
   return verdicts;
 }
 
 /**
- * @param {BenchResults} results
+ * @param {Partial<BenchResults>} results
  * @returns {[string, PlayerFigures | undefined][]}
  */
 const playerRuns = (results) => [
@@ -197,7 +200,9 @@ export function formatTable(results, verdicts) {
     const started =
       v.start === undefined ? '' : `started at ${v.atLeast ? '≥' : '≤'} ${v.start}${unitOf(key)}: ${verdict(v.passStart)}`;
     if (!v.enforced) return `${started}; not enforced`;
-    const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}: ${verdict(v.pass)}`;
+    // In the figures' own unit, which the row's label gives.
+    const floor = v.noiseFloor === undefined ? '' : ` (either figure below ${v.noiseFloor} counted as ${v.noiseFloor})`;
+    const now = `${v.atLeast ? '≥' : '≤'} ${v.max}${unitOf(key)}${floor}: ${verdict(v.pass)}`;
     return started ? `${now} (${started})` : now;
   };
   /** @type {string[][]} */
@@ -298,7 +303,8 @@ export function formatTable(results, verdicts) {
     rows.push([
       `L. ${label}: total blocking time, ms`,
       ...pair('tbtMs', 0),
-      `${num(ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`,
+      // Above the budget's noise floor, if it has one: the ratio the verdict judged.
+      `${num(verdicts.find((v) => v.key === 'lighthouseTbtRatio')?.value ?? ratio(lh.app.tbtMs.median, lh.baseline.tbtMs.median), 2)}×`,
       mark('lighthouseTbtRatio'),
     ]);
   }
@@ -407,7 +413,7 @@ export function formatTable(results, verdicts) {
     }
   }
   rows.push(...updateAnswerRows(results.updateAnswers, mark('updateAnswerLongestTaskMs')));
-  rows.push(...androidRows(results.android));
+  rows.push(...androidRows(results.android, (labelPart) => mark('androidBundleKiB', labelPart)));
   const [header = []] = rows;
   const widths = header.map((_, c) => Math.max(...rows.map((r) => r[c]?.length ?? 0)));
   const line = (/** @type {string[]} */ r) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;

@@ -37,3 +37,17 @@ export function summary(values) {
     samples: values,
   };
 }
+
+/**
+ * app / floor of the same run, each figure counted as at least `noiseFloor` (in the figures' own
+ * unit): below some tens of milliseconds a blocking time, say, is the machine's noise, and a ratio
+ * of two such figures (36 ms against 4 ms: 9×) says nothing. A baseline of 0 gives 0 for an app at 0
+ * too, else no finite ratio.
+ * @param {number} app
+ * @param {number} baseline
+ * @param {number} [noiseFloor]
+ */
+export function ratioAboveNoise(app, baseline, noiseFloor = 0) {
+  const [a, b] = [Math.max(app, noiseFloor), Math.max(baseline, noiseFloor)];
+  return b === 0 ? (a === 0 ? 0 : Infinity) : a / b;
+}
