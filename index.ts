@@ -1,7 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a step evaluates its modules when it runs, not when the plan is read */
+// The app's entry point: the start plan, and its run with this platform's runner.
 import { librarySteps } from './src/core/startup/librarySteps';
 import type { StartPlan } from './src/core/startup/startPlan';
 import { runStartPlan } from './src/core/startup/startSteps';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a step evaluates its modules when it runs, not when the plan is read */
 
 /**
  * How the app starts, in order, on every platform; each platform's runner

@@ -30,7 +30,8 @@ const offer = {
 async function matches(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Two runs of one build draw the same pixels; a pixel whose colour moves less than the threshold
-  // (anti-aliasing) is not counted, any other fails. One label's spacing 0.5 px narrower moves some 450.
+  // (anti-aliasing) is not counted, any other fails: a label's spacing a fraction of a pixel off moves
+  // hundreds of them, so no allowance is needed to tell a change.
   await expect(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide', threshold: 0.2, maxDiffPixels: 0 });
 }
 

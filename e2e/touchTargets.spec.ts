@@ -68,7 +68,7 @@ test.describe('at a phone size', () => {
       .getByRole('button', { name: /Buscar Actualizaciones/ })
       .click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    // "Luego" and "Descargar APK", drawn about 33 px tall.
+    // "Luego" and "Descargar APK", drawn shorter than the touch they take.
     expect(await expectFullTargets(page, dialog)).toBe(2);
     await page.getByRole('button', { name: 'Luego' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -59,8 +59,9 @@ for (const { name, distribution, wanted } of profiles) {
 }
 
 /**
- * `expo export --platform android` with this environment (and no EXPO_PUBLIC_DISTRIBUTION but the
- * one it names): the bundle's bytes, or the export's output when it fails.
+ * `expo export --platform android` with this environment (and no EXPO_PUBLIC_DISTRIBUTION or
+ * EXPO_PUBLIC_UPDATE_ENDPOINT but those it names: a profile that names no endpoint gets the
+ * default, as on EAS): the bundle's bytes, or the export's output when it fails.
  * @param {Record<string, string>} env
  * @returns {{ bundle: Buffer } | { failure: string }}
  */
@@ -69,6 +70,7 @@ function exportBundle(env) {
   try {
     const parent = { ...process.env };
     delete parent.EXPO_PUBLIC_DISTRIBUTION;
+    delete parent.EXPO_PUBLIC_UPDATE_ENDPOINT;
     const result = spawnSync('npx', releaseExportArgs(outDir), {
       cwd: repo,
       env: { ...parent, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -67,7 +67,7 @@ if (iconCodes.length === 0) throw new Error('no glyphs found in src/core/ui/icon
 // Hinting is dropped (today's screen densities render these faces well without it), and so are
 // the stylistic alternates that layout rules would otherwise drag in. Of the layout features only
 // those a browser and Android apply unasked are kept: the app asks for none (no fontVariant), so
-// fractions, small figures, alternates and the like are never drawn (about 0.5 KiB a face).
+// fractions, small figures, alternates and the like are never drawn, and are left out.
 // WOFF2 is smaller on the wire than compressed TrueType.
 const appliedUnasked = ['calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
 /**

@@ -19,7 +19,7 @@ const givenPort = process.env.E2E_PORT ? e2ePort(process.env.E2E_PORT) : null;
 const unit = run('npx', ['jest', '--ci']);
 if (unit !== 0) process.exit(unit);
 
-// What a release build is checked for, as CI checks it (about 30 s together): the Android project
+// What a release build is checked for, as CI checks it: the Android project
 // still generates as a release ships it, and the Play bundle (Hermes bytecode, as a release carries
 // it) holds no update code while a bundle with no distribution is refused.
 for (const script of [['scripts/check-android.mjs', '--strict'], ['scripts/check-play-bundle.mjs']]) {

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ANSWER_BYTES_READ, UPDATE_PATH } from '../../src/features/updates/updateContract.mjs';
+import { mainThreadTasks } from './trace.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
@@ -20,8 +21,7 @@ const CAP = ANSWER_BYTES_READ;
 /**
  * @typedef {import('@playwright/test').Browser} Browser
  * @typedef {import('@playwright/test').Page} Page
- * @typedef {{ tasks: number, totalMs: number, longestMs: number }} Tasks
- * @typedef {Tasks & { outcome: string, bytes: number }} AnswerSample
+ * @typedef {import('./trace.mjs').Tasks & { outcome: string, bytes: number }} AnswerSample
  */
 
 const encoder = new TextEncoder();
@@ -61,33 +61,6 @@ export const answers = {
   emoji: filling('🏋️‍♀️🚴🏽'),
   longVersion: filling('9', (v) => ({ update_available: true, latest_version: v })),
 };
-
-/**
- * Main-thread tasks of the page's renderer in a trace: their sum, the longest, their number.
- * @param {string} traceJson
- * @returns {Tasks | null}
- */
-function mainThreadTasks(traceJson) {
-  /** @type {{ ph: string, name: string, pid: number, tid: number, dur?: number, args?: { name?: string } }[]} */
-  const events = JSON.parse(traceJson).traceEvents ?? [];
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  /** @type {Map<string, Tasks>} */
-  const perThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    const key = `${e.pid}:${e.tid}`;
-    const entry = perThread.get(key) ?? { tasks: 0, totalMs: 0, longestMs: 0 };
-    entry.tasks += 1;
-    entry.totalMs += (e.dur ?? 0) / 1000;
-    entry.longestMs = Math.max(entry.longestMs, (e.dur ?? 0) / 1000);
-    perThread.set(key, entry);
-  }
-  return [...perThread.values()].sort((a, b) => b.totalMs - a.totalMs)[0] ?? null;
-}
 
 /** In the page: resolves two frames after the update dialog (or a snack message) first shows. */
 function watchOutcome() {

@@ -93,7 +93,7 @@ let platformDecoder: StrictDecoder | null | undefined;
 
 /**
  * The platform's strict decoder where it has one: in a browser it is native code, where the loop
- * below runs cold in the interpreter (about 40 ms for 64 KiB at 4x CPU slowdown). Both follow the
+ * below runs cold in the interpreter (bench/README.md has what that costs at the body cap). Both follow the
  * same rules (the Encoding standard's UTF-8 decoder); a failure is decoded again below, for its
  * position.
  */

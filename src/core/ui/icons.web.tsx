@@ -5,8 +5,8 @@ import { glyphs, type IconName } from './iconGlyphs';
 export type { IconName };
 
 // On the web the icon face is declared by the page with the others (fontLoading.web.ts), so the
-// icon set's loading (expo-font, and expo-asset and fontfaceobserver behind it: 7 KiB of the
-// first script compressed) has nothing to do. The glyph is drawn as the icon set draws it: a
+// icon set's loading (expo-font, and expo-asset and fontfaceobserver behind it, which the first
+// script then leaves out) has nothing to do. The glyph is drawn as the icon set draws it: a
 // text in the icon face, its size and colour first, the face's own weight and style last.
 interface IconProps extends TextProps {
   name: IconName;

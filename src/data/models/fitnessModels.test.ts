@@ -4,8 +4,24 @@ import { Exercise, WeightLog, WorkoutRoutine } from './fitnessModels';
 const exerciseKeys = ['id', 'name', 'targetMuscle', 'durationSeconds', 'reps', 'sets', 'instructions'];
 
 // Values chosen so that alphabetical or value order would differ from the declared key order.
-const e1 = new Exercise('z9', 'Árbol', 'Core & Glúteos', 45, 0, 3, 'Baja / sube.');
-const e2 = new Exercise('a1', 'Zancada', 'Piernas', 30, 12, 4, 'Paso largo.');
+const e1 = new Exercise({
+  id: 'z9',
+  name: 'Árbol',
+  targetMuscle: 'Core & Glúteos',
+  durationSeconds: 45,
+  reps: 0,
+  sets: 3,
+  instructions: 'Baja / sube.',
+});
+const e2 = new Exercise({
+  id: 'a1',
+  name: 'Zancada',
+  targetMuscle: 'Piernas',
+  durationSeconds: 30,
+  reps: 12,
+  sets: 4,
+  instructions: 'Paso largo.',
+});
 const routine = new WorkoutRoutine('r9', 'Pecho & Tríceps', 'Avanzado', 42, 410, 'Fuerza', [e1, e2]);
 
 describe('Exercise and WorkoutRoutine JSON', () => {

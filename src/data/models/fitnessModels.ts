@@ -10,17 +10,27 @@ export interface ExerciseJson {
   instructions: string;
 }
 
+/** What an exercise is made of, named (seven figures and texts in a row would say nothing). */
+export type ExerciseFields = Readonly<ExerciseJson>;
+
 /** One exercise of a routine. */
 export class Exercise {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly targetMuscle: string,
-    readonly durationSeconds: number,
-    readonly reps: number,
-    readonly sets: number,
-    readonly instructions: string,
-  ) {
+  readonly id: string;
+  readonly name: string;
+  readonly targetMuscle: string;
+  readonly durationSeconds: number;
+  readonly reps: number;
+  readonly sets: number;
+  readonly instructions: string;
+
+  constructor({ id, name, targetMuscle, durationSeconds, reps, sets, instructions }: ExerciseFields) {
+    this.id = id;
+    this.name = name;
+    this.targetMuscle = targetMuscle;
+    this.durationSeconds = durationSeconds;
+    this.reps = reps;
+    this.sets = sets;
+    this.instructions = instructions;
     Object.freeze(this);
   }
 

@@ -1,5 +1,139 @@
 import type { WallClock } from '../models/dateTime';
 import { makeWeightHistory, WorkoutService } from './workoutService';
+import type { WorkoutRoutineJson } from '../models/fitnessModels';
+
+/** The catalogue as published, routine by routine, exercises in playing order. */
+const catalogue: WorkoutRoutineJson[] = [
+  {
+    id: 'r1',
+    title: 'Full Body HIIT Quema Grasa',
+    level: 'Intermedio',
+    durationMinutes: 28,
+    burnedCalories: 360,
+    category: 'HIIT',
+    exercises: [
+      {
+        id: 'e1',
+        name: 'Jumping Jacks',
+        targetMuscle: 'Cardio & Cuerpo Completo',
+        durationSeconds: 45,
+        reps: 30,
+        sets: 3,
+        instructions: 'Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.',
+      },
+      {
+        id: 'e2',
+        name: 'Sentadillas Profundas',
+        targetMuscle: 'Cuádriceps & Glúteos',
+        durationSeconds: 45,
+        reps: 20,
+        sets: 3,
+        instructions: 'Espalda recta, baja hasta que los muslos queden paralelos al suelo.',
+      },
+      {
+        id: 'e3',
+        name: 'Flexiones de Pecho (Push-ups)',
+        targetMuscle: 'Pecho, Hombros & Core',
+        durationSeconds: 45,
+        reps: 15,
+        sets: 3,
+        instructions: 'Mantén el cuerpo alineado como una tabla y baja rozando el suelo con el pecho.',
+      },
+      {
+        id: 'e4',
+        name: 'Mountain Climbers',
+        targetMuscle: 'Abdomen & Resistencia',
+        durationSeconds: 40,
+        reps: 35,
+        sets: 3,
+        instructions: 'En posición de plancha, lleva las rodillas alternadamente al pecho con velocidad.',
+      },
+      {
+        id: 'e5',
+        name: 'Burpees con Salto',
+        targetMuscle: 'Potencia Metabólica',
+        durationSeconds: 45,
+        reps: 12,
+        sets: 3,
+        instructions: 'Baja a posición de flexión, recoge pies y salta con palmada arriba.',
+      },
+    ],
+  },
+  {
+    id: 'r2',
+    title: 'Pecho & Tríceps Hipertrofia',
+    level: 'Avanzado',
+    durationMinutes: 42,
+    burnedCalories: 410,
+    category: 'Fuerza',
+    exercises: [
+      {
+        id: 'e6',
+        name: 'Flexiones Diamante',
+        targetMuscle: 'Tríceps & Pectoral Interno',
+        durationSeconds: 50,
+        reps: 15,
+        sets: 4,
+        instructions: 'Junta los dedos pulgares e índices formando un diamante bajo tu pecho.',
+      },
+      {
+        id: 'e7',
+        name: 'Fondos en Paralelas / Silla',
+        targetMuscle: 'Tríceps & Hombro Anterior',
+        durationSeconds: 45,
+        reps: 15,
+        sets: 4,
+        instructions: 'Desciende flexionando los codos a 90 grados y empuja con fuerza.',
+      },
+      {
+        id: 'e8',
+        name: 'Flexiones Declinadas',
+        targetMuscle: 'Pectoral Superior',
+        durationSeconds: 45,
+        reps: 14,
+        sets: 4,
+        instructions: 'Eleva los pies sobre un banco o cama para enfocar el esfuerzo en el pecho alto.',
+      },
+    ],
+  },
+  {
+    id: 'r3',
+    title: 'Core & Abdomen Esculpido',
+    level: 'Principiante',
+    durationMinutes: 20,
+    burnedCalories: 210,
+    category: 'Core',
+    exercises: [
+      {
+        id: 'e9',
+        name: 'Plancha Isométrica',
+        targetMuscle: 'Abdomen Transverso & Lumbar',
+        durationSeconds: 60,
+        reps: 1,
+        sets: 3,
+        instructions: 'Apoya antebrazos, aprieta glúteos y mantén tensión abdominal firme.',
+      },
+      {
+        id: 'e10',
+        name: 'Crunches Bicicleta',
+        targetMuscle: 'Oblicuos & Recto Abdominal',
+        durationSeconds: 45,
+        reps: 24,
+        sets: 3,
+        instructions: 'Toca rodilla con codo opuesto rotando el torso sin forzar el cuello.',
+      },
+      {
+        id: 'e11',
+        name: 'Elevación de Piernas',
+        targetMuscle: 'Abdomen Bajo',
+        durationSeconds: 45,
+        reps: 16,
+        sets: 3,
+        instructions: 'Boca arriba, sube piernas rectas hasta la vertical y desciende sin tocar suelo.',
+      },
+    ],
+  },
+];
 
 const DAY_MICROS = 86_400 * 1_000_000;
 
@@ -10,135 +144,20 @@ describe('WorkoutService.routines', () => {
     expect(first.map((r) => r.id)).toEqual(['r1', 'r2', 'r3']);
   });
 
-  test('holds the published catalogue, every routine and exercise field as written', () => {
-    const routines = WorkoutService.routines.map((r) => [
-      r.id,
-      r.title,
-      r.level,
-      r.durationMinutes,
-      r.burnedCalories,
-      r.category,
-    ]);
-    expect(routines).toEqual([
-      ['r1', 'Full Body HIIT Quema Grasa', 'Intermedio', 28, 360, 'HIIT'],
-      ['r2', 'Pecho & Tríceps Hipertrofia', 'Avanzado', 42, 410, 'Fuerza'],
-      ['r3', 'Core & Abdomen Esculpido', 'Principiante', 20, 210, 'Core'],
-    ]);
-    const exercises = WorkoutService.routines.flatMap((r) =>
-      r.exercises.map((e) => [r.id, e.id, e.name, e.targetMuscle, e.durationSeconds, e.reps, e.sets, e.instructions]),
-    );
-    expect(exercises).toEqual([
-      [
-        'r1',
-        'e1',
-        'Jumping Jacks',
-        'Cardio & Cuerpo Completo',
-        45,
-        30,
-        3,
-        'Salta abriendo brazos y piernas sincronizados manteniendo ritmo constante.',
-      ],
-      [
-        'r1',
-        'e2',
-        'Sentadillas Profundas',
-        'Cuádriceps & Glúteos',
-        45,
-        20,
-        3,
-        'Espalda recta, baja hasta que los muslos queden paralelos al suelo.',
-      ],
-      [
-        'r1',
-        'e3',
-        'Flexiones de Pecho (Push-ups)',
-        'Pecho, Hombros & Core',
-        45,
-        15,
-        3,
-        'Mantén el cuerpo alineado como una tabla y baja rozando el suelo con el pecho.',
-      ],
-      [
-        'r1',
-        'e4',
-        'Mountain Climbers',
-        'Abdomen & Resistencia',
-        40,
-        35,
-        3,
-        'En posición de plancha, lleva las rodillas alternadamente al pecho con velocidad.',
-      ],
-      [
-        'r1',
-        'e5',
-        'Burpees con Salto',
-        'Potencia Metabólica',
-        45,
-        12,
-        3,
-        'Baja a posición de flexión, recoge pies y salta con palmada arriba.',
-      ],
-      [
-        'r2',
-        'e6',
-        'Flexiones Diamante',
-        'Tríceps & Pectoral Interno',
-        50,
-        15,
-        4,
-        'Junta los dedos pulgares e índices formando un diamante bajo tu pecho.',
-      ],
-      [
-        'r2',
-        'e7',
-        'Fondos en Paralelas / Silla',
-        'Tríceps & Hombro Anterior',
-        45,
-        15,
-        4,
-        'Desciende flexionando los codos a 90 grados y empuja con fuerza.',
-      ],
-      [
-        'r2',
-        'e8',
-        'Flexiones Declinadas',
-        'Pectoral Superior',
-        45,
-        14,
-        4,
-        'Eleva los pies sobre un banco o cama para enfocar el esfuerzo en el pecho alto.',
-      ],
-      [
-        'r3',
-        'e9',
-        'Plancha Isométrica',
-        'Abdomen Transverso & Lumbar',
-        60,
-        1,
-        3,
-        'Apoya antebrazos, aprieta glúteos y mantén tensión abdominal firme.',
-      ],
-      [
-        'r3',
-        'e10',
-        'Crunches Bicicleta',
-        'Oblicuos & Recto Abdominal',
-        45,
-        24,
-        3,
-        'Toca rodilla con codo opuesto rotando el torso sin forzar el cuello.',
-      ],
-      [
-        'r3',
-        'e11',
-        'Elevación de Piernas',
-        'Abdomen Bajo',
-        45,
-        16,
-        3,
-        'Boca arriba, sube piernas rectas hasta la vertical y desciende sin tocar suelo.',
-      ],
-    ]);
+  test.each(catalogue)('$id "$title" holds its published figures and texts, each under its field', (published) => {
+    const routine = WorkoutService.routines.find((r) => r.id === published.id);
+    expect(routine?.toJSON()).toEqual(published);
+  });
+
+  test('records never change and no exercise belongs to two routines', () => {
+    const routines = WorkoutService.routines;
+    expect(Object.isFrozen(routines)).toBe(true);
+    for (const routine of routines) {
+      expect([routine.id, Object.isFrozen(routine), Object.isFrozen(routine.exercises)]).toEqual([routine.id, true, true]);
+      for (const exercise of routine.exercises) expect([exercise.id, Object.isFrozen(exercise)]).toEqual([exercise.id, true]);
+    }
+    const exercises = routines.flatMap((r) => r.exercises);
+    expect(new Set(exercises).size).toBe(exercises.length);
   });
 
   test('exercise ids run e1 to e11 without gaps in catalogue order', () => {

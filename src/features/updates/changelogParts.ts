@@ -2,10 +2,10 @@ import { FIELD_LIMITS } from './updateContract.mjs';
 import { clusterStartAtOrBefore, codePointCut } from './graphemes';
 
 // The update dialog shows a changelog in parts, each laid out in bounded time: the service may send
-// up to the body cap, and 64 KiB of Arabic in one paragraph held a phone-class main thread for
-// seconds. Measured in Chromium at 4x CPU slowdown (npm run bench, "update answers"): text in the
-// app's typeface costs about 1 ms per 1,000 characters, text from fallback fonts (Arabic, CJK,
-// emoji) some 30 times as much, a combining mark more again, and a long paragraph more than its length.
+// up to the body cap, and a body's worth of Arabic in one paragraph held a phone-class main thread
+// for seconds. Text in the app's typeface lays out cheapest; text from fallback fonts (Arabic, CJK,
+// emoji) costs many times as much, a combining mark more again, and a long paragraph more than its
+// length: hence the weights below (the figures: bench/README.md, "update answers").
 
 /** Layout cost of one part, in units of a character of the app's typeface. */
 export const PART_BUDGET = 4000;

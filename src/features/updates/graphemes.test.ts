@@ -1,9 +1,15 @@
 import fc from 'fast-check';
-import { clusterStartAtOrBefore, platformSegmenter } from './graphemes';
-import { isBoundaryByRules } from './graphemeRules';
+import { clusterStartAtOrBefore, platformSegmenter, type GraphemeSegmenter } from './graphemes';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const boundaries = (text: string) => new Set([...[...segmenter.segment(text)].map((s) => s.index), text.length]);
+
+// Android's stand-in, whatever this project's platform (the web resolves ./graphemeFallback to its own).
+const android = jest.requireActual<typeof import('./graphemeFallback')>('./graphemeFallback.ts');
+const web = jest.requireActual<typeof import('./graphemeFallback')>('./graphemeFallback.web.ts');
+const rules = android.segmenterWithoutIntl as GraphemeSegmenter;
+/** Whether a cluster starts at `i` by Android's stand-in. */
+const isBoundaryByRules = (text: string, i: number) => i >= text.length || rules.segment(text).containing(i)?.index === i;
 
 // Texts from each script the service's changelogs and versions can bring, as the engine's
 // segmenter (Unicode's rules, in full) parts them; the rules Android falls back on must agree.
@@ -20,6 +26,9 @@ const cases: [string, string][] = [
   ['Latin with combining marks', 'e\u0301o\u0308\u0304 n\u0303'],
   ['Devanagari', 'नमस्ते हिन्दी'],
   ['Arabic with its vowel marks', 'مَرْحَبًا'],
+  ['Myanmar, Sinhala and Khmer', 'မြန်မာစာ සිංහල ភាសាខ្មែរ'],
+  ['Gurmukhi and Balinese', 'ਪੰਜਾਬੀ ᬅᬓ᭄ᬱᬭ'],
+  ['a mark that prepends', '\u0600\u0661'],
   ['keycaps and variation selectors', '1\ufe0f\u20e3#\ufe0f\u20e3\u2764\ufe0f'],
   ['line breaks', 'a\r\nb\nc\r'],
   ['controls', 'a\u0000\u0301b\u200bc'],
@@ -30,7 +39,7 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
     const expected = boundaries(text);
     for (let i = 0; i <= text.length; i += 1) {
       expect([i, isBoundaryByRules(text, i)]).toEqual([i, expected.has(i)]);
-      expect(clusterStartAtOrBefore(text, 0, i, null, isBoundaryByRules)).toBe(clusterStartAtOrBefore(text, 0, i, segmenter));
+      expect(clusterStartAtOrBefore(text, 0, i, rules)).toBe(clusterStartAtOrBefore(text, 0, i, segmenter));
     }
   });
 
@@ -42,9 +51,7 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
         const at = [...boundaries(text)];
         const start = at[seed % at.length] as number;
         for (let i = start; i <= text.length; i += 1) {
-          expect(clusterStartAtOrBefore(text, start, i, null, isBoundaryByRules)).toBe(
-            clusterStartAtOrBefore(text, start, i, segmenter),
-          );
+          expect(clusterStartAtOrBefore(text, start, i, rules)).toBe(clusterStartAtOrBefore(text, start, i, segmenter));
         }
       }),
       { numRuns: 200 },
@@ -56,8 +63,8 @@ describe('cluster boundaries without Intl.Segmenter (Android), against the engin
   });
 
   test('Android falls back on the rules; the web, which leaves them out, at least keeps code points whole', () => {
-    const android = jest.requireActual<typeof import('./graphemeFallback')>('./graphemeFallback.ts');
-    expect(android.boundaryWithoutSegmenter).toBe(isBoundaryByRules);
+    expect(android.segmenterWithoutIntl).not.toBeNull();
+    expect(web.segmenterWithoutIntl).toBeNull();
     for (const [, text] of cases) {
       for (let i = 0; i <= text.length; i += 1) {
         const cut = clusterStartAtOrBefore(text, 0, i, null);

@@ -31,10 +31,10 @@ export const ANSWER_KEYS = Object.freeze({
 });
 
 /**
- * Largest answer body the app reads, some 200 times a real one (a few hundred bytes; a long
- * changelog is a few KiB). Decoding and JSON of the worst body this size (a flat array of half a
- * million numbers at 1 MiB) held the main thread for 65 ms in Chromium, 270 ms at 4x CPU slowdown;
- * at 64 KiB it stays within a frame or two.
+ * Largest answer body the app reads, far above a real one (a few hundred bytes; a long changelog
+ * is a few KiB), and small enough that decoding and reading the worst body this size (a flat
+ * array of numbers) stays within a frame or two on the main thread, where a larger cap held it
+ * for longer (the figures: bench/README.md).
  */
 export const ANSWER_BYTES_READ = 64 * 1024;
 /** Largest answer the service sends: a quarter of what the app reads, room for escapes and multi-byte letters. */

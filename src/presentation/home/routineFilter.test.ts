@@ -2,7 +2,15 @@ import { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { WorkoutService } from '../../data/services/workoutService';
 import { filterRoutines, levelTag } from './routineFilter';
 
-const ex = new Exercise('x1', 'Plancha', 'Core', 30, 1, 1, 'Mantén.');
+const ex = new Exercise({
+  id: 'x1',
+  name: 'Plancha',
+  targetMuscle: 'Core',
+  durationSeconds: 30,
+  reps: 1,
+  sets: 1,
+  instructions: 'Mantén.',
+});
 const routine = (id: string, category: string) => new WorkoutRoutine(id, id, 'Intermedio', 10, 100, category, [ex]);
 
 // Two routines share a category, apart in the list, so order and completeness both show.

@@ -192,8 +192,8 @@ describe('completing and leaving', () => {
 
   it('moves on after one second for an exercise of 0 s', async () => {
     const routine = new WorkoutRoutine('x', 'Corta', 'Principiante', 1, 10, 'Core', [
-      new Exercise('a', 'Nada', 'Core', 0, 1, 1, '…'),
-      new Exercise('b', 'Algo', 'Core', 2, 1, 1, '…'),
+      new Exercise({ id: 'a', name: 'Nada', targetMuscle: 'Core', durationSeconds: 0, reps: 1, sets: 1, instructions: '…' }),
+      new Exercise({ id: 'b', name: 'Algo', targetMuscle: 'Core', durationSeconds: 2, reps: 1, sets: 1, instructions: '…' }),
     ]);
     const { tick } = await renderPlayer(routine);
     expect(app.getByText('0')).toBeTruthy();
