@@ -4,10 +4,27 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIX } from '../src/features/updates/updateContract.mjs';
 
 // Expo names bundles `name-<md5>.js` and assets `name.<md5>[@Nx].ext`: their address changes with
 // their content, so they need no revision and a new build can never be served an old copy.
 const contentHashed = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/**
+ * A route's matcher as the worker holds it. Workbox writes a matcher into sw.js by its source text,
+ * where this module's names do not exist: the values it takes from here are bound around that text.
+ * @template {(...args: any[]) => unknown} F
+ * @param {Record<string, string>} names  the module's names the matcher uses, with their values
+ * @param {F} matcher
+ * @returns {F}
+ */
+const inWorker = (names, matcher) =>
+  Object.assign(matcher, {
+    toString: () =>
+      `((${Object.keys(names).join(', ')}) => ${Function.prototype.toString.call(matcher)})(${Object.values(names)
+        .map((value) => JSON.stringify(value))
+        .join(', ')})`,
+  });
 
 /** @param {string} outDir */
 export async function writeServiceWorker(outDir) {
@@ -61,8 +78,11 @@ export async function writeServiceWorker(outDir) {
         // so page and files always come from one build. (Workbox offers a time limit only for
         // NetworkFirst, which falls back to its own cache of network pages: that could pair a new
         // page with an old worker's files, so a hanging connection waits for the browser's limit.)
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin && !url.pathname.startsWith('/apps/api/'),
+        urlPattern: inWorker(
+          { API_PREFIX },
+          ({ request, url }) =>
+            request.mode === 'navigate' && url.origin === self.location.origin && !url.pathname.startsWith(API_PREFIX),
+        ),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },

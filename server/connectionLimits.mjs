@@ -1,0 +1,179 @@
+// Starts the server with the limits a public server needs: time limits for each stage of a
+// request, and caps on open connections, in all and per client address.
+import http from 'node:http';
+import { plain } from './plainAnswer.mjs';
+import { defaultLog } from './siteFiles.mjs';
+
+/**
+ * @typedef {object} ServerLimits
+ * @property {number} [firstByteTimeout]  ms a new connection may stay silent before its first byte
+ * @property {number} [headersTimeout]  ms to receive a request's headers (a client sending a byte a
+ *   second is cut off)
+ * @property {number} [requestTimeout]  ms to receive a whole request
+ * @property {number} [keepAliveTimeout]  ms an idle kept-alive connection stays open
+ * @property {number} [idleTimeout]  ms a response may go without the client taking any of it (or
+ *   without the handler writing any) before the connection is dropped
+ * @property {number} [maxConnections]  open connections in all
+ * @property {number} [maxConnectionsPerAddress]  open connections from one client address
+ * @property {number} [checkInterval]  most ms between checks of the time limits (the server's own
+ *   are also checked every tenth of the first-byte and idle limits)
+ *
+ * At either cap, a new connection takes the place of the oldest idle one: silent since it opened,
+ * or kept alive between requests with not a byte of the next one sent (a request whose headers
+ * are still coming is under way, never cut). Only when every one is busy is the new one refused.
+ * Idle sockets therefore cannot shut anyone out, their own address included.
+ */
+
+/** @type {Required<ServerLimits>} */
+export const defaultLimits = {
+  firstByteTimeout: 3_000,
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  idleTimeout: 120_000,
+  maxConnections: 2048,
+  maxConnectionsPerAddress: 256,
+  checkInterval: 1_000,
+};
+
+/**
+ * What a connection is doing, for the caps and the time limits.
+ * @typedef {object} Connection
+ * @property {import('node:net').Socket} socket
+ * @property {string} address
+ * @property {number} busy  requests under way
+ * @property {number} readAtRest  bytes it had sent when it last had nothing under way: any byte
+ *   more is a request begun, even before its headers are complete
+ * @property {number} openedAt
+ * @property {string} progress  what had been sent and taken when last looked at
+ * @property {number} progressAt
+ */
+
+/** Bytes handed to the connection and bytes the kernel still has to take (libuv's write queue). */
+const progressOf = (/** @type {import('node:net').Socket} */ socket) =>
+  // writeQueueSize is libuv's count of bytes not yet taken by the kernel; Node keeps it on the
+  // handle for its own bufferSize. Without it, only writes of new data count as progress.
+  `${socket.bytesWritten}:${/** @type {{ writeQueueSize?: number }} */ (/** @type {any} */ (socket)._handle)?.writeQueueSize ?? ''}`;
+
+/**
+ * Starts a server on `host:port` (port 0 picks a free one); resolves with it and its address.
+ * A handler that throws is logged and answered 500 without details.
+ * @param {(req: http.IncomingMessage, res: http.ServerResponse) => unknown} handler
+ * @param {{ port?: number, host?: string, limits?: ServerLimits, log?: (message: string) => void }} [options]
+ * @returns {Promise<{ server: http.Server, port: number, url: string }>}
+ */
+export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log = defaultLog } = {}) {
+  /** @type {Required<ServerLimits>} */
+  const l = { ...defaultLimits };
+  for (const [key, value] of Object.entries(limits)) if (value !== undefined) l[/** @type {keyof ServerLimits} */ (key)] = value;
+  return new Promise((resolve, reject) => {
+    const server = http.createServer(
+      {
+        headersTimeout: l.headersTimeout,
+        requestTimeout: l.requestTimeout,
+        keepAliveTimeout: l.keepAliveTimeout,
+        connectionsCheckingInterval: l.checkInterval,
+      },
+      (req, res) => {
+        Promise.resolve()
+          .then(() => handler(req, res))
+          .catch((err) => {
+            log(`${req.method} ${req.url}: ${err instanceof Error ? err.stack : err}`);
+            if (!res.headersSent) plain(res, 500, 'Internal Server Error');
+            else res.destroy();
+          });
+      },
+    );
+    /** @type {Map<import('node:net').Socket, Connection>} oldest first */
+    const open = new Map();
+    /** @type {Map<string, Set<Connection>>} oldest first */
+    const byAddress = new Map();
+    /** @param {Iterable<Connection>} connections */
+    const oldestIdle = (connections) => {
+      for (const c of connections) if (c.busy === 0 && c.socket.bytesRead === c.readAtRest) return c;
+      return undefined;
+    };
+    server.on('connection', (socket) => {
+      const address = socket.remoteAddress ?? '';
+      const mine = byAddress.get(address) ?? new Set();
+      /** @type {[Iterable<Connection>, number][]} */
+      const groups = [
+        [mine, l.maxConnectionsPerAddress],
+        [open.values(), l.maxConnections],
+      ];
+      for (const [group, cap] of groups) {
+        const count = group instanceof Set ? group.size : open.size;
+        if (count < cap) continue;
+        const idle = oldestIdle(group);
+        if (!idle) {
+          socket.destroy();
+          return;
+        }
+        forget(idle);
+        idle.socket.destroy();
+      }
+      const now = Date.now();
+      /** @type {Connection} */
+      const c = { socket, address, busy: 0, readAtRest: 0, openedAt: now, progress: '', progressAt: now };
+      open.set(socket, c);
+      mine.add(c);
+      byAddress.set(address, mine);
+      socket.once('close', () => forget(c));
+    });
+    /** @param {Connection} c */
+    const forget = (c) => {
+      if (!open.delete(c.socket)) return;
+      const mine = byAddress.get(c.address);
+      mine?.delete(c);
+      if (mine?.size === 0) byAddress.delete(c.address);
+    };
+    server.on('request', (req, res) => {
+      const c = open.get(req.socket);
+      if (!c) return;
+      c.busy += 1;
+      c.progress = progressOf(c.socket);
+      c.progressAt = Date.now();
+      // At rest again once every answer is done and the request has been read to its end (a body
+      // the handler left unread is read and dropped after the answer).
+      const rest = () => {
+        if (c.busy === 0 && req.complete) c.readAtRest = c.socket.bytesRead;
+      };
+      res.once('close', () => {
+        c.busy -= 1;
+        rest();
+      });
+      req.once('end', rest);
+    });
+    // One sweep for both time limits: a connection silent since it opened, and a response that
+    // makes no headway (a client that does not read, a handler that never answers).
+    let lastSweep = Date.now();
+    const sweep = setInterval(
+      () => {
+        const now = Date.now();
+        for (const c of open.values()) {
+          if (c.busy === 0) {
+            if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
+            continue;
+          }
+          const progress = progressOf(c.socket);
+          if (progress !== c.progress) {
+            // It moved some time since the last sweep: the earliest such time, so that a client that
+            // took its last bytes just after a sweep is still dropped at the limit, not a sweep later.
+            c.progress = progress;
+            c.progressAt = Math.max(c.progressAt, lastSweep);
+          } else if (now - c.progressAt >= l.idleTimeout) c.socket.destroy();
+        }
+        lastSweep = now;
+      },
+      // Often enough that a limit is kept to within a tenth of itself.
+      Math.min(l.checkInterval, l.firstByteTimeout / 10, l.idleTimeout / 10),
+    );
+    sweep.unref();
+    server.once('close', () => clearInterval(sweep));
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ server, port: addr.port, url: `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}` });
+    });
+  });
+}
