@@ -14,14 +14,19 @@ import { defaultLog } from './siteFiles.mjs';
  * @property {number} [idleTimeout]  ms a response may go without the client taking any of it (or
  *   without the handler writing any) before the connection is dropped
  * @property {number} [maxConnections]  open connections in all
- * @property {number} [maxConnectionsPerAddress]  open connections from one client address
+ * @property {number} [maxConnectionsPerAddress]  open connections from one client address (an IPv6
+ *   client's whole /64 counting as one, see addressGroup)
+ * @property {number} [stallTimeout]  ms without a new byte after which a request whose headers are
+ *   still coming is stalled: at a cap, it gives up its place to a new connection
  * @property {number} [checkInterval]  most ms between checks of the time limits (the server's own
  *   are also checked every tenth of the first-byte and idle limits)
  *
  * At either cap, a new connection takes the place of the oldest idle one: silent since it opened,
- * or kept alive between requests with not a byte of the next one sent (a request whose headers
- * are still coming is under way, never cut). Only when every one is busy is the new one refused.
- * Idle sockets therefore cannot shut anyone out, their own address included.
+ * or kept alive between requests with not a byte of the next one sent. With none idle, it takes
+ * the place of the oldest stalled one: a request begun whose headers have had no new byte for the
+ * stall limit. A request that is moving, or being answered, is never cut; only when every one is
+ * so is the new one refused. Neither idle sockets nor requests begun and left (one byte and then
+ * nothing) can therefore shut anyone out, their own address included.
  */
 
 /** @type {Required<ServerLimits>} */
@@ -33,8 +38,40 @@ export const defaultLimits = {
   idleTimeout: 120_000,
   maxConnections: 2048,
   maxConnectionsPerAddress: 256,
+  stallTimeout: 2_000,
   checkInterval: 1_000,
 };
+
+/**
+ * The client a connection counts against in the per-address caps: an IPv4 address as it is (an
+ * IPv4-mapped IPv6 one as that IPv4 address), an IPv6 one by its /64, the block one host or one
+ * home is given, so one host cannot take a place per address of its block.
+ * @param {string} address  as Node gives it (`socket.remoteAddress`)
+ */
+export function addressGroup(address) {
+  if (!address.includes(':')) return address;
+  const bare = address.split('%')[0]?.toLowerCase() ?? '';
+  // A dotted IPv4 tail (::ffff:1.2.3.4) as its two groups.
+  const dotted = /^(.*:)(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(bare);
+  const hex = dotted
+    ? `${dotted[1]}${((Number(dotted[2]) << 8) | Number(dotted[3])).toString(16)}:${((Number(dotted[4]) << 8) | Number(dotted[5])).toString(16)}`
+    : bare;
+  const [head = '', tail] = hex.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups =
+    tail === undefined ? front : [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  const numbers = groups.map((group) => parseInt(group, 16) || 0);
+  if (numbers.length !== 8) return bare;
+  if (numbers.slice(0, 5).every((n) => n === 0) && numbers[5] === 0xffff) {
+    const [a = 0, b = 0] = numbers.slice(6);
+    return `${a >> 8}.${a & 255}.${b >> 8}.${b & 255}`;
+  }
+  return `${numbers
+    .slice(0, 4)
+    .map((n) => n.toString(16))
+    .join(':')}::/64`;
+}
 
 /**
  * What a connection is doing, for the caps and the time limits.
@@ -45,6 +82,8 @@ export const defaultLimits = {
  * @property {number} readAtRest  bytes it had sent when it last had nothing under way: any byte
  *   more is a request begun, even before its headers are complete
  * @property {number} openedAt
+ * @property {number} read  bytes it had sent when last looked at
+ * @property {number} readAt  when `read` was last seen to grow (or it opened)
  * @property {string} progress  what had been sent and taken when last looked at
  * @property {number} progressAt
  */
@@ -88,13 +127,26 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
     const open = new Map();
     /** @type {Map<string, Set<Connection>>} oldest first */
     const byAddress = new Map();
-    /** @param {Iterable<Connection>} connections */
-    const oldestIdle = (connections) => {
-      for (const c of connections) if (c.busy === 0 && c.socket.bytesRead === c.readAtRest) return c;
-      return undefined;
+    /**
+     * The connection to drop for a new one: the oldest idle one, else the oldest stalled one.
+     * @param {Iterable<Connection>} connections
+     * @param {number} now
+     */
+    const evictable = (connections, now) => {
+      /** @type {Connection | undefined} */
+      let stalled;
+      for (const c of connections) {
+        if (c.busy !== 0) continue;
+        const bytes = c.socket.bytesRead;
+        if (bytes === c.readAtRest) return c;
+        // A byte since the last look is a request moving.
+        if (!stalled && bytes === c.read && now - c.readAt >= l.stallTimeout) stalled = c;
+      }
+      return stalled;
     };
     server.on('connection', (socket) => {
-      const address = socket.remoteAddress ?? '';
+      const now = Date.now();
+      const address = addressGroup(socket.remoteAddress ?? '');
       const mine = byAddress.get(address) ?? new Set();
       /** @type {[Iterable<Connection>, number][]} */
       const groups = [
@@ -104,7 +156,7 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       for (const [group, cap] of groups) {
         const count = group instanceof Set ? group.size : open.size;
         if (count < cap) continue;
-        const idle = oldestIdle(group);
+        const idle = evictable(group, now);
         if (!idle) {
           socket.destroy();
           return;
@@ -112,9 +164,8 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         forget(idle);
         idle.socket.destroy();
       }
-      const now = Date.now();
       /** @type {Connection} */
-      const c = { socket, address, busy: 0, readAtRest: 0, openedAt: now, progress: '', progressAt: now };
+      const c = { socket, address, busy: 0, readAtRest: 0, openedAt: now, read: 0, readAt: now, progress: '', progressAt: now };
       open.set(socket, c);
       mine.add(c);
       byAddress.set(address, mine);
@@ -144,13 +195,20 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       });
       req.once('end', rest);
     });
-    // One sweep for both time limits: a connection silent since it opened, and a response that
-    // makes no headway (a client that does not read, a handler that never answers).
+    // One sweep for the time limits: a connection silent since it opened, and a response that
+    // makes no headway (a client that does not read, a handler that never answers); it also notes
+    // when each connection last sent a byte, for the stall limit.
     let lastSweep = Date.now();
     const sweep = setInterval(
       () => {
         const now = Date.now();
         for (const c of open.values()) {
+          const bytes = c.socket.bytesRead;
+          // Seen now, not at the last sweep: a request counts as stalled only once it surely is.
+          if (bytes !== c.read) {
+            c.read = bytes;
+            c.readAt = now;
+          }
           if (c.busy === 0) {
             if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
             continue;
@@ -166,7 +224,7 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         lastSweep = now;
       },
       // Often enough that a limit is kept to within a tenth of itself.
-      Math.min(l.checkInterval, l.firstByteTimeout / 10, l.idleTimeout / 10),
+      Math.min(l.checkInterval, l.firstByteTimeout / 10, l.idleTimeout / 10, l.stallTimeout / 10),
     );
     sweep.unref();
     server.once('close', () => clearInterval(sweep));

@@ -13,18 +13,19 @@
 // policyHeaders.mjs (the security headers), connectionLimits.mjs (time limits and places).
 /** @import http from 'node:http' */
 import path from 'node:path';
+import { addressGroup } from './connectionLimits.mjs';
 import { chooseEncoding, noneMatch } from './negotiation.mjs';
 import { plain } from './plainAnswer.mjs';
 import { readPolicy, securityHeaders } from './policyHeaders.mjs';
 import { defaultLog, loadSite, lookup } from './siteFiles.mjs';
 
-export { defaultLimits, listen } from './connectionLimits.mjs';
+export { addressGroup, defaultLimits, listen } from './connectionLimits.mjs';
 export { chooseEncoding, noneMatch } from './negotiation.mjs';
 export { fallbackPolicy, policyFile, securityHeaders } from './policyHeaders.mjs';
 export { cacheControlFor, loadSite, preloadLinkHeader } from './siteFiles.mjs';
 
 /**
- * Large bodies are sent a few at a time per client address, so that one address downloading the
+ * Large bodies are sent a few at a time per client address (an IPv6 one by its /64), so that one address downloading the
  * script hundreds of times at once leaves another its share of the service (the rest of its own
  * requests wait their turn, a wait counting against the idle limit). Small ones (pages, the update
  * answer) never wait.
@@ -83,7 +84,7 @@ function transferSlots(perAddress) {
         resolve(false);
         return;
       }
-      const address = socket.remoteAddress ?? '';
+      const address = addressGroup(socket.remoteAddress ?? '');
       const slots = addresses.get(address) ?? { active: 0, waiting: new Set() };
       addresses.set(address, slots);
       const start = () => {

@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createStaticHandler, defaultLimits, listen, loadSite } from './staticServer.mjs';
+import { addressGroup, createStaticHandler, defaultLimits, listen, loadSite } from './staticServer.mjs';
 
 const HASH = '05e7b60f153614c602eac24f4b875c91';
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -546,6 +546,7 @@ describe('limits on clients', () => {
       idleTimeout: expect.any(Number),
       maxConnections: expect.any(Number),
       maxConnectionsPerAddress: expect.any(Number),
+      stallTimeout: expect.any(Number),
       checkInterval: expect.any(Number),
     });
   });
@@ -695,5 +696,94 @@ describe('what a connection holds is given back', () => {
       }
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a flood of requests begun and left', () => {
+  function connect(port: number, localAddress: string) {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    let text = '';
+    socket.on('data', (d: Buffer) => {
+      text += d.toString('latin1');
+    });
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, connected, text: () => text };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  const until = async (done: () => boolean) => {
+    while (!done()) await turn();
+  };
+
+  test('at the caps, the oldest request stalled past the stall limit gives its place to a complete request; one that moves is kept', async () => {
+    // The clock the limits are kept by is faked; sockets and the event loop stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const far = 600_000;
+      const limits = { maxConnections: 32, maxConnectionsPerAddress: 4, stallTimeout: 1_000, checkInterval: 100 };
+      const { server, url } = await listen(createStaticHandler({ root: build(), log: () => {} }), {
+        limits: { ...limits, firstByteTimeout: far, headersTimeout: far, requestTimeout: far, idleTimeout: far },
+        log: () => {},
+      });
+      servers.push(server);
+      const port = Number(new URL(url).port);
+      const seen: net.Socket[] = [];
+      server.on('connection', (s: net.Socket) => seen.push(s));
+      // 8 addresses fill every place, each connection sending one byte and then nothing; the first
+      // one keeps sending a byte now and then.
+      const flood = [];
+      for (let a = 1; a <= 8; a += 1)
+        for (let i = 0; i < 4; i += 1) {
+          const c = connect(port, `127.0.0.${a}`);
+          await c.connected;
+          c.socket.write('G');
+          flood.push(c);
+        }
+      await until(() => seen.length === 32 && seen.every((s) => s.bytesRead > 0));
+      const [moving, oldestStalled, nextStalled] = [flood[0], flood[1], flood[2]];
+      /** A complete request from an address of its own: answered, or dropped unanswered. */
+      const ask = async () => {
+        const c = connect(port, '127.0.0.9');
+        await c.connected;
+        c.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        await c.closed;
+        return c.text().startsWith('HTTP/1.1 200') ? 'answered' : 'dropped';
+      };
+      jest.advanceTimersByTime(900);
+      moving?.socket.write('E');
+      await until(() => seen[0]!.bytesRead === 2);
+      // The flood's bytes were first seen at the sweep of 100 ms: 950 ms without a byte is not stalled.
+      jest.advanceTimersByTime(150);
+      expect(await ask()).toBe('dropped');
+      jest.advanceTimersByTime(100);
+      expect(await ask()).toBe('answered');
+      await oldestStalled?.closed;
+      await turn();
+      expect([moving?.socket.destroyed, nextStalled?.socket.destroyed]).toEqual([false, false]);
+    } finally {
+      for (const server of servers.splice(0)) {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['0:0:0:0:0:ffff:1.2.3.4', '1.2.3.4'],
+    ['::ffff:7f00:1', '127.0.0.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff::1%eth0', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:0:1', '0.0.0.1'],
+    ['::1:0:1', '0:0:0:0::/64'],
+  ])('%s counts against the caps as %s', (address, group) => {
+    expect(addressGroup(address)).toBe(group);
   });
 });
