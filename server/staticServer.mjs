@@ -116,6 +116,20 @@ function transferSlots(perAddress) {
     });
 }
 
+/** A path's leading run of slashes, backslashes and their encoded forms, when it is more than one. */
+const LEADING_SLASHES = /^(?:[/\\]|%2f|%5c)(?:[/\\]|%2f|%5c)+/i;
+
+/**
+ * The one-slash form of a request target whose path begins with two or more slashes or backslashes
+ * (`//other.example/`, `/\\other`, `/%2F…`), or null for any other. In the address bar such a path
+ * is read by the page as it is, and a reload to `location.pathname` would go to the other host: the
+ * redirect leaves one slash, so its `Location` cannot be read as protocol-relative.
+ * @param {string} target  the request's target as it came (`req.url`)
+ */
+export function oneSlashForm(target) {
+  return LEADING_SLASHES.test(target) ? target.replace(LEADING_SLASHES, '/') : null;
+}
+
 /** Bodies above this many bytes take a transfer slot. */
 const LARGE_BODY = 64 * 1024;
 
@@ -142,6 +156,11 @@ export function createStaticHandler({ root, gzip = true, before, log = defaultLo
     if (before && (await before(req, res))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const oneSlash = oneSlashForm(req.url ?? '/');
+    if (oneSlash !== null) {
+      plain(res, 301, 'Moved Permanently', { Location: oneSlash });
       return;
     }
     let pathname;

@@ -42,6 +42,12 @@ afterEach(async () => {
   }
 });
 
+/** Options for a request to `origin` with its target sent as it is (`fetch` would normalise it). */
+const rawTarget = (origin: string, target: string) => {
+  const { hostname: host, port } = new URL(origin);
+  return { host, port, path: target };
+};
+
 const get = (url: string, headers: Record<string, string> = {}) => fetch(url, { headers });
 
 describe('serving the build', () => {
@@ -285,6 +291,33 @@ describe('conditional requests and encodings', () => {
 });
 
 describe('hostile builds and requests', () => {
+  test.each([
+    ['//other.example/', '/other.example/'],
+    ['//other.example/rutina?x=1', '/other.example/rutina?x=1'],
+    ['/\\other.example/', '/other.example/'],
+    ['/\\/\\other', '/other'],
+    ['/%2Fother.example/', '/other.example/'],
+    ['/%2f%5C/other', '/other'],
+    ['/%5cother', '/other'],
+  ])('%s, which a page would reload off-site, is sent to its one-slash form %s', async (target, location) => {
+    const { url } = await start(build());
+    const res = await new Promise<http.IncomingMessage>((resolve) => http.get(rawTarget(url, target), resolve));
+    res.resume();
+    expect([res.statusCode, res.headers.location]).toEqual([301, location]);
+    // Read against the page's own address, it stays on the page's origin.
+    expect(new URL(location, 'http://app.example//other.example/').origin).toBe('http://app.example');
+  });
+
+  test.each(['/', '/rutina//r1', '/a%2Fb.js', '/%2', '/.%2F'])(
+    '%s is no doubled leading slash: not redirected',
+    async (target) => {
+      const { url } = await start(build());
+      const res = await new Promise<http.IncomingMessage>((resolve) => http.get(rawTarget(url, target), resolve));
+      res.resume();
+      expect(res.statusCode).not.toBe(301);
+    },
+  );
+
   test('symbolic links are not followed, in or out of the build', async () => {
     const root = build();
     const outside = mkdtempSync(path.join(os.tmpdir(), 'velorix-outside-'));
