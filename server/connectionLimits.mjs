@@ -82,6 +82,9 @@ export function addressGroup(address) {
  * @property {number} readAtRest  bytes it had sent when it last had nothing under way: any byte
  *   more is a request begun, even before its headers are complete
  * @property {number} openedAt
+ * @property {number} restAt  when it last came to rest (or opened)
+ * @property {number | null} begunAt  when its request under way began, as first seen; null at rest
+ * @property {http.IncomingMessage | null} current  the request whose headers are in, until at rest
  * @property {number} read  bytes it had sent when last looked at
  * @property {number} readAt  when `read` was last seen to grow (or it opened)
  * @property {string} progress  what had been sent and taken when last looked at
@@ -165,7 +168,20 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         idle.socket.destroy();
       }
       /** @type {Connection} */
-      const c = { socket, address, busy: 0, readAtRest: 0, openedAt: now, read: 0, readAt: now, progress: '', progressAt: now };
+      const c = {
+        socket,
+        address,
+        busy: 0,
+        readAtRest: 0,
+        openedAt: now,
+        restAt: now,
+        begunAt: null,
+        current: null,
+        read: 0,
+        readAt: now,
+        progress: '',
+        progressAt: now,
+      };
       open.set(socket, c);
       mine.add(c);
       byAddress.set(address, mine);
@@ -184,10 +200,16 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       c.busy += 1;
       c.progress = progressOf(c.socket);
       c.progressAt = Date.now();
+      c.begunAt ??= Math.max(c.restAt, lastSweep);
+      c.current = req;
       // At rest again once every answer is done and the request has been read to its end (a body
       // the handler left unread is read and dropped after the answer).
       const rest = () => {
-        if (c.busy === 0 && req.complete) c.readAtRest = c.socket.bytesRead;
+        if (c.busy !== 0 || !req.complete) return;
+        c.readAtRest = c.socket.bytesRead;
+        c.restAt = Date.now();
+        c.begunAt = null;
+        c.current = null;
       };
       res.once('close', () => {
         c.busy -= 1;
@@ -195,9 +217,12 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
       });
       req.once('end', rest);
     });
-    // One sweep for the time limits: a connection silent since it opened, and a response that
-    // makes no headway (a client that does not read, a handler that never answers); it also notes
-    // when each connection last sent a byte, for the stall limit.
+    // One sweep for the time limits: a connection silent since it opened or since its last answer,
+    // a request whose headers or whole are late, and a response that makes no headway (a client
+    // that does not read, a handler that never answers); it also notes when each connection last
+    // sent a byte, for the stall limit. Node's own headers, request and keep-alive limits (set
+    // above) run on a clock no test can move: the sweep keeps the same ones on the clock the tests
+    // fake, so the defaults themselves are tested.
     let lastSweep = Date.now();
     const sweep = setInterval(
       () => {
@@ -209,10 +234,22 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
             c.read = bytes;
             c.readAt = now;
           }
-          if (c.busy === 0) {
-            if (c.socket.bytesRead === 0 && now - c.openedAt >= l.firstByteTimeout) c.socket.destroy();
+          if (c.busy === 0 && bytes === c.readAtRest) {
+            if (bytes === 0 ? now - c.openedAt >= l.firstByteTimeout : now - c.restAt >= l.keepAliveTimeout) c.socket.destroy();
             continue;
           }
+          // A request under way: first seen now, so begun some time since the last sweep (the
+          // earliest such time, so that no request gets more than its limit).
+          c.begunAt ??= Math.max(c.restAt, lastSweep);
+          const headersIn = c.current !== null && !(c.busy === 0 && c.current.complete);
+          const late = headersIn
+            ? !c.current?.complete && now - c.begunAt >= l.requestTimeout
+            : now - c.begunAt >= Math.min(l.headersTimeout, l.requestTimeout);
+          if (late) {
+            c.socket.destroy();
+            continue;
+          }
+          if (c.busy === 0) continue;
           const progress = progressOf(c.socket);
           if (progress !== c.progress) {
             // It moved some time since the last sweep: the earliest such time, so that a client that
@@ -224,7 +261,14 @@ export function listen(handler, { port = 0, host = '127.0.0.1', limits = {}, log
         lastSweep = now;
       },
       // Often enough that a limit is kept to within a tenth of itself.
-      Math.min(l.checkInterval, l.firstByteTimeout / 10, l.idleTimeout / 10, l.stallTimeout / 10),
+      Math.min(
+        l.checkInterval,
+        l.firstByteTimeout / 10,
+        l.idleTimeout / 10,
+        l.stallTimeout / 10,
+        l.headersTimeout / 10,
+        l.keepAliveTimeout / 10,
+      ),
     );
     sweep.unref();
     server.once('close', () => clearInterval(sweep));

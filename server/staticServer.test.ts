@@ -820,3 +820,148 @@ describe('a flood of requests begun and left', () => {
     expect(addressGroup(address)).toBe(group);
   });
 });
+
+describe('the default limits', () => {
+  function connect(port: number, localAddress = '127.0.0.1') {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    let text = '';
+    socket.on('data', (d: Buffer) => {
+      text += d.toString('latin1');
+    });
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, connected, text: () => text };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  const until = async (done: () => boolean) => {
+    while (!done()) await turn();
+  };
+
+  /**
+   * The server as `listen()` starts it, its limits kept by a faked clock (sockets and the event loop
+   * stay real); GET /hold is never answered. `accepted` are the server's sides of its connections.
+   */
+  async function atDefaults() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const handler = createStaticHandler({
+      root: build(),
+      log: () => {},
+      before: async (req) => {
+        if (req.url !== '/hold') return false;
+        await new Promise(() => {});
+        return true;
+      },
+    });
+    await handler.ready;
+    const { server, url } = await listen(handler, { log: () => {} });
+    servers.push(server);
+    const accepted: net.Socket[] = [];
+    let requests = 0;
+    server.on('connection', (s: net.Socket) => accepted.push(s));
+    server.on('request', () => {
+      requests += 1;
+    });
+    return { port: Number(new URL(url).port), accepted, requests: () => requests };
+  }
+  afterEach(async () => {
+    for (const server of servers.splice(0)) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    jest.useRealTimers();
+  });
+
+  // What the client does once connected, and when the server is sure to have seen it.
+  type Setup = (c: ReturnType<typeof connect>, seen: { requests: () => number; side: () => net.Socket }) => Promise<void>;
+  const sends = (bytes: string) => async (c: ReturnType<typeof connect>, seen: { side: () => net.Socket }) => {
+    c.socket.write(bytes);
+    await until(() => seen.side().bytesRead === Buffer.byteLength(bytes));
+  };
+  const asks = (request: string) => async (c: ReturnType<typeof connect>, seen: { requests: () => number }) => {
+    c.socket.write(request);
+    await until(() => seen.requests() === 1);
+  };
+  test.each<[string, number, Setup]>([
+    ['a connection that sends nothing: the first-byte limit', 3_000, async () => {}],
+    [
+      'a kept-alive connection between requests: the keep-alive limit',
+      5_000,
+      async (c, seen) => {
+        await asks('GET /favicon.svg HTTP/1.1\r\nHost: x\r\n\r\n')(c, seen);
+        await until(() => c.text().includes('<svg/>'));
+      },
+    ],
+    ['headers begun and not finished: the headers limit', 10_000, sends('GET / HTTP/1.1\r\nHost: x\r\n')],
+    [
+      'a request whose body never comes: the request limit',
+      30_000,
+      asks('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\n'),
+    ],
+    ['an answer that makes no headway: the idle limit', 120_000, asks('GET /hold HTTP/1.1\r\nHost: x\r\n\r\n')],
+  ])('%s (%i ms): kept just under it, closed just over', async (_, limit, setup) => {
+    const { port, accepted, requests } = await atDefaults();
+    const c = connect(port);
+    await c.connected;
+    await until(() => accepted.length === 1);
+    const side = () => accepted[0]!;
+    await setup(c, { requests, side });
+    // The limits are looked at five times a second at the defaults.
+    jest.advanceTimersByTime(limit - 100);
+    expect(side().destroyed).toBe(false);
+    jest.advanceTimersByTime(300);
+    expect(side().destroyed).toBe(true);
+    await c.closed;
+  });
+
+  /** Opens `count` connections from `address` at once, each asking for `request`; waits until the server has them all. */
+  async function open(port: number, address: string, count: number, request: string, settled: () => boolean) {
+    const opened = Array.from({ length: count }, () => connect(port, address));
+    await Promise.all(opened.map((c) => c.connected));
+    for (const c of opened) c.socket.write(request);
+    await until(settled);
+    return opened;
+  }
+
+  test('256 busy connections from one address and 2,048 in all take every place; the next is refused', async () => {
+    const { port, accepted, requests } = await atDefaults();
+    const hold = 'GET /hold HTTP/1.1\r\nHost: x\r\n\r\n';
+    const mine = await open(port, '127.0.0.1', 256, hold, () => requests() === 256);
+    const extra = connect(port, '127.0.0.1');
+    await extra.closed;
+    // Refused: dropped at once with no answer (an accepted one would end with Node's own 408).
+    expect(extra.text()).toBe('');
+    expect(mine.filter((c) => c.socket.destroyed)).toEqual([]);
+    for (let a = 2; a <= 8; a += 1) await open(port, `127.0.0.${a}`, 256, hold, () => requests() === 256 * a);
+    expect(accepted.filter((s) => !s.destroyed)).toHaveLength(2048);
+    const elsewhere = connect(port, '127.0.0.9');
+    await elsewhere.closed;
+    expect(elsewhere.text()).toBe('');
+    expect(accepted.filter((s) => !s.destroyed)).toHaveLength(2048);
+  });
+
+  test('a flood of 8 addresses × 256 connections sending one byte each: a fresh complete request is answered once they have stalled', async () => {
+    const { port, accepted } = await atDefaults();
+    for (let a = 1; a <= 8; a += 1)
+      await open(port, `127.0.0.${a}`, 256, 'G', () => accepted.length === 256 * a && accepted.every((s) => s.bytesRead === 1));
+    const ask = async () => {
+      const c = connect(port, '127.0.0.9');
+      await c.connected;
+      c.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await c.closed;
+      return c.text().startsWith('HTTP/1.1 200') ? 'answered' : 'dropped';
+    };
+    // The flood's bytes are first seen at the sweep of 200 ms: 2 s without a byte from there is stalled.
+    jest.advanceTimersByTime(2_100);
+    expect(await ask()).toBe('dropped');
+    jest.advanceTimersByTime(200);
+    expect(await ask()).toBe('answered');
+    // It took the place of the oldest of them, and of no other.
+    expect(
+      accepted
+        .slice(0, 2048)
+        .map((s, i) => (s.destroyed ? i : -1))
+        .filter((i) => i >= 0),
+    ).toEqual([0]);
+  });
+});
