@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -179,6 +179,54 @@ test.describe('installable web app that works offline', () => {
       await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
     } finally {
       rmSync(broken, { recursive: true, force: true });
+    }
+  });
+
+  test('online, every page comes from the network whatever its address or query; offline, from the cache', async ({
+    profile,
+    server,
+  }) => {
+    // The same build, its pages marked: a page with the mark came from the network.
+    const marked = mkdtempSync(path.join(os.tmpdir(), 'velorix-marked-'));
+    try {
+      cpSync(buildA, marked, { recursive: true });
+      for (const name of ['index.html', 'privacidad/index.html']) {
+        const file = path.join(marked, name);
+        writeFileSync(
+          file,
+          readFileSync(file, 'utf8').replace(/<head[^>]*>/, (head) => `${head}<meta name="served-by" content="network">`),
+        );
+      }
+      const { context, page } = await profile.start();
+      await openInstalled(page, server.url);
+      // Same worker, so nothing new is installed: only the network's pages differ from the cache's.
+      server.deploy(marked);
+      const fromNetwork = async (address: string) => {
+        await page.goto(server.url + address);
+        return [address, await page.locator('meta[name="served-by"]').count()];
+      };
+      const addresses = [
+        '/',
+        '/index.html',
+        '/index',
+        '/index.html?utm_source=correo',
+        '/?utm_source=correo&fbclid=1',
+        '/rutina/r1?utm_medium=x',
+        '/privacidad',
+        '/privacidad/index.html',
+      ];
+      for (const address of addresses) expect(await fromNetwork(address)).toEqual([address, 1]);
+
+      // Offline, the worker's own copies answer, the notice's for the notice.
+      await server.close();
+      await context.setOffline(true);
+      for (const address of addresses) expect(await fromNetwork(address)).toEqual([address, 0]);
+      await page.goto(`${server.url}/privacidad/index.html`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aviso de privacidad de Velorix');
+      await page.goto(`${server.url}/index`);
+      await expect(page.getByText('Rutinas Guiadas')).toBeVisible();
+    } finally {
+      rmSync(marked, { recursive: true, force: true });
     }
   });
 

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { constants as fsConstants, promises as fsp, statSync } from 'node:fs';
 import {
   ANSWER_BYTES_SENT,
+  API_PREFIX,
   ANSWER_KEYS,
   downloadLinkProblem,
   FIELD_LIMITS,
@@ -12,8 +13,6 @@ import {
   UPDATE_PATH,
   VERSION_CODE_PARAM,
 } from '../src/features/updates/updateContract.mjs';
-
-const apiPrefix = '/apps/api/';
 
 /**
  * @typedef {object} ReleaseManifest
@@ -314,7 +313,7 @@ export function route(req, res, otherPaths) {
     return { kind: 'answered' };
   }
   if (url.pathname !== UPDATE_PATH) {
-    if (otherPaths === 'pass' && !url.pathname.startsWith(apiPrefix)) return { kind: 'pass' };
+    if (otherPaths === 'pass' && !url.pathname.startsWith(API_PREFIX)) return { kind: 'pass' };
     sendJson(res, 404, { error: 'not_found', message: 'Recurso no encontrado.' });
     return { kind: 'answered' };
   }

@@ -405,3 +405,48 @@ describe('other requests', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('the manifest store at its defaults', () => {
+  test('a manifest file of 65,536 bytes is read; one of 65,537 is refused and the last good one stays', async () => {
+    const file = tempManifest(manifest);
+    const logged: string[] = [];
+    const base = await serve(createUpdateService({ manifestPath: file, log: (m) => logged.push(m) }));
+    // JSON allows blanks after the value: padded to the size wanted.
+    const sized = (version: string, bytes: number) => {
+      const text = JSON.stringify({ ...manifest, latestVersionName: version });
+      writeFileSync(file, text + ' '.repeat(bytes - Buffer.byteLength(text)));
+    };
+    const served = async () => (await (await fetch(`${base}${updatePath}?version_code=1`)).json()).latest_version;
+    sized('1.2.0', 65_536);
+    expect(await served()).toBe('1.2.0');
+    sized('1.3.0', 65_537);
+    expect(await served()).toBe('1.2.0');
+    expect(logged).toEqual([expect.stringMatching(/refused \(the last good one stays in service\): larger than 65536 bytes$/)]);
+  });
+
+  // An edit within a second of the last read may leave the file's times, size and inode as they
+  // were (a coarse clock): until a second has passed, a matching stat is not trusted.
+  test.each([
+    [1_000, 'read again', '1.3.0'],
+    [1_001, 'trusted', '1.2.0'],
+  ])('a file last read %i ms after its last change: a matching stat is %s', async (after, _, expected) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const file = tempManifest({ ...manifest, latestVersionName: '1.2.0' });
+      const tick = 1_700_000_000_000;
+      const pinned = (st: Stats) => Object.assign(st, { mtimeMs: tick, ctimeMs: tick });
+      const store = createManifestStore(file, () => {}, {
+        fs: { stat: (async (f: string) => pinned(await fsp.stat(f))) as typeof fsp.stat, open: fsp.open },
+        statSync: (f) => pinned(statSync(f)),
+      });
+      jest.setSystemTime(tick + after);
+      expect((await store())?.manifest.latestVersionName).toBe('1.2.0');
+      // Same length, same inode, same (pinned) times.
+      writeFileSync(file, JSON.stringify({ ...manifest, latestVersionName: '1.3.0' }));
+      jest.setSystemTime(tick + after + 60_000);
+      expect((await store())?.manifest.latestVersionName).toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -10,8 +10,10 @@ export const DEFAULT_UPDATE_ENDPOINT = 'https://updates.velorix.app';
 /** The hosts on which plain http is allowed: this machine, by name and by address. */
 export const LOOPBACK_HOSTS = Object.freeze(['localhost', '127.0.0.1', '[::1]']);
 
+/** Where the update service's paths begin: the web server leaves them to it, the page's worker to the network. */
+export const API_PREFIX = '/apps/api/';
 /** Path of the app's one request. */
-export const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates';
+export const UPDATE_PATH = `${API_PREFIX}v1/apps/velorix/updates`;
 /** Its one query parameter: the installed build's number, in decimal digits. */
 export const VERSION_CODE_PARAM = 'version_code';
 
