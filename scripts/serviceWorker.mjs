@@ -4,10 +4,20 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RETRY_FLAG } from '../src/core/startup/firstScreenContract.mjs';
 
 // Expo names bundles `name-<md5>.js` and assets `name.<md5>[@Nx].ext`: their address changes with
 // their content, so they need no revision and a new build can never be served an old copy.
 const contentHashed = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+// Workbox writes each route's test into sw.js as its source text, so a shared name goes into that
+// text as a literal.
+const asksForKeptBuild = /** @type {import('workbox-build').RuntimeCaching['urlPattern']} */ (
+  new Function(
+    '{ request, url }',
+    `return request.mode === 'navigate' && url.origin === self.location.origin && url.searchParams.has(${JSON.stringify(RETRY_FLAG)});`,
+  )
+);
 
 /** @param {string} outDir */
 export async function writeServiceWorker(outDir) {
@@ -47,11 +57,10 @@ export async function writeServiceWorker(outDir) {
         options: { precacheFallback: { fallbackURL: '/privacidad/index.html' } },
       },
       {
-        // Asked for by the page's own inline script (public/index.html) when the network's build
+        // Asked for by the page's own start watch (src/core/startup/page/startWatch.mjs) when the network's build
         // cannot start (its script refused or failed): the build this worker keeps answers
         // instead, its page from the precache, its files with it.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin && url.searchParams.has('cached-build'),
+        urlPattern: asksForKeptBuild,
         handler: 'CacheOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
