@@ -26,9 +26,10 @@ const {
 } = firstScreen;
 
 /**
- * What the watch takes from the page beyond its document: its address (to reload and to tell the
- * address the screen was drawn for) and the service worker in control, if any.
+ * What the watch takes of the page (its window, as shipped): the document, its address (to reload
+ * and to tell the address the screen was drawn for) and the service worker in control, if any.
  * @typedef {{
+ *   document: Document,
  *   location: Pick<Location, 'pathname' | 'search' | 'hash' | 'replace'>,
  *   navigator: { serviceWorker?: { controller: unknown } },
  * }} WatchedPage
@@ -38,6 +39,7 @@ const {
 
 /** @param {WatchedPage} page */
 export function watchStart(page) {
+  var document = page.document;
   var doc = document.documentElement;
   var location = page.location;
   /** @type {Element[]} */
@@ -150,7 +152,7 @@ export function watchStart(page) {
   }).observe(doc, { attributes: true, attributeFilter: [START_ATTRIBUTE] });
 
   // A script of the page's own that the browser refuses, is blocked from or cannot fetch.
-  window.addEventListener(
+  document.addEventListener(
     'error',
     function (event) {
       var el = event.target;
