@@ -301,6 +301,21 @@ test('a page opened at an address the build did not draw shows none of that scre
   expect(errors).toEqual([]);
 });
 
+test('a node added into the root (as an extension does): a start tap held then still opens the player, once', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  // The page then answers nothing itself, and the app draws the root anew instead of taking it over.
+  await page.evaluate(() => document.getElementById('root')!.append(document.createElement('span')));
+  await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }).tap();
+  release();
+  await waitForScriptTakeover(page);
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/rutina\/r2$/);
+});
+
 test.describe('a start that fails', () => {
   const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Velorix no pudo iniciarse' });
 
@@ -405,6 +420,17 @@ test.describe('a start that fails', () => {
     await page.clock.runFor(1_500);
     await expect(notice(page)).toBeVisible();
   });
+
+  for (const address of ['//evil.example/', '/%5Cevil.example/']) {
+    test(`"Recargar" at ${address} reloads on the page's own origin`, async ({ page, baseURL }) => {
+      await page.route(appScript, (route) => route.abort());
+      await page.goto(`${baseURL}${address}`);
+      await expect(notice(page)).toBeVisible();
+      const reloaded = page.waitForRequest((request) => request.isNavigationRequest());
+      await notice(page).getByRole('button', { name: 'Recargar' }).click();
+      expect(new URL((await reloaded).url()).origin).toBe(new URL(baseURL!).origin);
+    });
+  }
 
   test('"Recargar" on the build a worker keeps asks for the page anew, not for that build again', async ({ page }) => {
     await page.route(appScript, (route) => route.abort());

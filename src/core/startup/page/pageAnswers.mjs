@@ -26,13 +26,23 @@ export function answerEarly() {
   function earlyAnswers(root) {
     if (early !== undefined) return early;
     var table = document.getElementById(EARLY_ANSWERS_ID);
-    early = null;
-    if (!table) return early;
+    // Not there yet (the page is still arriving): asked again at the next tap.
+    if (!table) return null;
     /** @type {EarlyAnswers} */
-    var answers = JSON.parse(table.textContent || '');
+    var answers;
+    try {
+      answers = JSON.parse(table.textContent || '');
+    } catch (_unreadable) {
+      // Maybe still arriving; once the page has all arrived, a table that cannot be read answers nothing.
+      if (document.readyState === 'loading') return null;
+      early = null;
+      return early;
+    }
     var all = root.querySelectorAll('*');
-    // Markup other than the one the table was made for: nothing is answered early.
-    if (all.length !== answers.elements) return early;
+    // Markup other than the one the table was made for, or a table of another shape: nothing is
+    // answered early.
+    early = null;
+    if (!answers || all.length !== answers.elements || !Array.isArray(answers.groups)) return early;
     early = { all: all, groups: answers.groups, kept: [] };
     return early;
   }

@@ -30,19 +30,26 @@ const {
  * and to tell the address the screen was drawn for) and the service worker in control, if any.
  * @typedef {{
  *   document: Document,
- *   location: Pick<Location, 'pathname' | 'search' | 'hash' | 'replace'>,
+ *   location: Pick<Location, 'protocol' | 'host' | 'pathname' | 'search' | 'hash' | 'replace'>,
  *   navigator: { serviceWorker?: { controller: unknown } },
  * }} WatchedPage
  */
 
 /** @typedef {(root: Element, control: Element) => boolean} PageAnswer  whether the page answered the tap itself */
 
+/**
+ * A tap held for the app, by what a person sees of its control: its role, its accessible name and
+ * which of the controls so named it is. Not by its element: the root may be drawn anew before the
+ * app answers (a hydration that fails redraws it).
+ * @typedef {{ role: string, name: string, nth: number }} HeldTap
+ */
+
 /** @param {WatchedPage} page */
 export function watchStart(page) {
   var document = page.document;
   var doc = document.documentElement;
   var location = page.location;
-  /** @type {Element[]} */
+  /** @type {HeldTap[]} */
   var taps = [];
   var holding = true;
   var pageTimer = setTimeout(cannotStart, START_LIMITS.afterPageMs);
@@ -72,22 +79,97 @@ export function watchStart(page) {
     clearTimeout(scriptTimer);
   }
 
+  // The page's own address with another query, written out from its origin: a path such as
+  // `//other.example/` or `/\\other.example/` then stays a path, never another host.
+  /** @param {string} query */
+  function here(query) {
+    return location.protocol + '//' + location.host + location.pathname + query + location.hash;
+  }
+
+  /** @param {Element} el */
+  function roleOf(el) {
+    return el.getAttribute('role') || el.tagName.toLowerCase();
+  }
+  /** @param {Element} el */
+  function nameOf(el) {
+    return (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim();
+  }
+  /** @param {HeldTap} tap */
+  function isChoice(tap) {
+    return tap.role === 'tab' || tap.role === 'radio';
+  }
+
+  /** @param {Element} root @param {Element} control @returns {HeldTap} */
+  function heldTap(root, control) {
+    var tap = { role: roleOf(control), name: nameOf(control), nth: 0 };
+    var all = root.querySelectorAll(CONTROLS);
+    for (var i = 0; i < all.length && all[i] !== control; i += 1) {
+      var el = /** @type {Element} */ (all[i]);
+      if (roleOf(el) === tap.role && nameOf(el) === tap.name) tap.nth += 1;
+    }
+    return tap;
+  }
+
+  /** The control a held tap was made on, as the root stands now. @param {Element} root @param {HeldTap} tap */
+  function controlOf(root, tap) {
+    var all = root.querySelectorAll(CONTROLS);
+    var seen = 0;
+    for (var i = 0; i < all.length; i += 1) {
+      var el = /** @type {Element} */ (all[i]);
+      if (roleOf(el) !== tap.role || nameOf(el) !== tap.name) continue;
+      if (seen === tap.nth) return el;
+      seen += 1;
+    }
+    return null;
+  }
+
+  // The page's own answer (the script after the markup), where it has one. One that cannot answer
+  // (a fault in it, a table it cannot read) leaves the tap to be held.
+  /** @param {Element} root @param {Element} control */
+  function pageAnswered(root, control) {
+    var answer = /** @type {PageAnswer | undefined} */ (
+      /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))[PAGE_ANSWER_GLOBAL]
+    );
+    if (typeof answer !== 'function') return false;
+    try {
+      return answer(root, control) === true;
+    } catch (_fault) {
+      return false;
+    }
+  }
+
+  // Taps held while the page could not answer them are put through its answers, in order, once
+  // it can: a later tap then lands on what they chose, not before it.
+  /** @param {Element} root */
+  function catchUp(root) {
+    taps = taps.filter(function (tap) {
+      var control = controlOf(root, tap);
+      return !(control && pageAnswered(root, control));
+    });
+  }
+
+  /** @param {HeldTap} tap */
+  function hold(tap) {
+    // A tap made after an action held before it (a start, the update row) means the person has
+    // moved on: that action is dropped, so that it opens nothing over what they chose since.
+    taps = taps.filter(isChoice);
+    var last = taps[taps.length - 1];
+    // A control tapped again and again while nothing answered counts once.
+    if (!last || last.role !== tap.role || last.name !== tap.name || last.nth !== tap.nth) taps.push(tap);
+  }
+
   document.addEventListener(
     'click',
     function (event) {
       if (!(event.target instanceof Element)) return;
-      if (event.target.closest('#' + RELOAD_BUTTON_ID)) location.replace(location.pathname + location.hash);
+      if (event.target.closest('#' + RELOAD_BUTTON_ID)) location.replace(here(''));
       if (!holding) return;
       var control = event.target.closest(CONTROLS);
       var root = document.getElementById(ROOT_ID);
       if (!control || !root || !root.contains(control) || !drawnHere(root)) return;
-      // The page's own answer (the script after the markup), where it has one.
-      var answer = /** @type {PageAnswer | undefined} */ (
-        /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))[PAGE_ANSWER_GLOBAL]
-      );
-      if (answer && answer(root, control)) return;
-      // A control tapped again and again while nothing answered counts once.
-      if (control !== taps[taps.length - 1]) taps.push(control);
+      catchUp(root);
+      if (pageAnswered(root, control)) taps = taps.filter(isChoice);
+      else hold(heldTap(root, control));
     },
     true,
   );
@@ -109,12 +191,33 @@ export function watchStart(page) {
     true,
   );
 
+  // Whether a person could tap the control now: on the pane shown, not under a dialog or a
+  // screen the app has opened above it.
+  /** @param {Element} control */
+  function shown(control) {
+    if (control.closest('[aria-hidden="true"],[inert]')) return false;
+    var modal = document.querySelector('[aria-modal="true"]');
+    if (modal && !modal.contains(control)) return false;
+    return (
+      typeof control.checkVisibility !== 'function' ||
+      control.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  }
+
+  // Each held tap in order, each a task after the one before so that the app has answered it,
+  // and only where its control is still there and shown.
   function handOn() {
     var held = taps.splice(0);
-    for (var i = 0; i < held.length; i += 1) {
-      var control = /** @type {Element} */ (held[i]);
-      if (control.isConnected) control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    function next() {
+      var tap = held.shift();
+      var root = document.getElementById(ROOT_ID);
+      if (!tap || !root) return;
+      var control = controlOf(root, tap);
+      if (control && shown(control))
+        control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+      if (held.length > 0) setTimeout(next, 0);
     }
+    next();
   }
 
   function cannotStart() {
@@ -124,7 +227,7 @@ export function watchStart(page) {
     taps = [];
     var worker = page.navigator.serviceWorker && page.navigator.serviceWorker.controller;
     if (worker && location.search.indexOf(RETRY_FLAG) < 0) {
-      location.replace(location.pathname + '?' + RETRY_FLAG + location.hash);
+      location.replace(here('?' + RETRY_FLAG));
       return;
     }
     var notice = document.getElementById(START_NOTICE_ID);
