@@ -307,8 +307,8 @@ test('a node added into the root (as an extension does): a start tap held then s
   const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
-  // The page then answers nothing itself, and the app draws the root anew instead of taking it over.
-  await page.evaluate(() => document.getElementById('root')!.append(document.createElement('span')));
+  // The page then answers nothing itself, and the app draws the pane anew instead of taking it over.
+  await page.evaluate(() => document.querySelector('[data-testid="tab-pane-0"]')!.prepend(document.createElement('span')));
   await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }).tap();
   release();
   await waitForScriptTakeover(page);
