@@ -14,9 +14,10 @@ const markup =
 describe("the page's time limits on a start", () => {
   // Each limit just under (nothing) and just over (it acts): the notice without a worker, the
   // worker's build with one.
+  // The figures as promised, not read from the contract: a limit moved there must fail here.
   const limits = [
-    { limit: 'after the app script arrives', ms: START_LIMITS.afterScriptMs, scriptAt: 1_000 },
-    { limit: "from the page's arrival", ms: START_LIMITS.afterPageMs, scriptAt: null },
+    { limit: 'after the app script arrives', ms: 5_000, scriptAt: 1_000 },
+    { limit: "from the page's arrival", ms: 30_000, scriptAt: null },
   ];
   describe.each([
     { worker: false, acts: 'shows the notice' },
