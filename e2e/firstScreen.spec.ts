@@ -301,6 +301,23 @@ test('a page opened at an address the build did not draw shows none of that scre
   expect(errors).toEqual([]);
 });
 
+test('a start tap and then a tab, before the script: the tab stands, and no player opens over it', async ({ page }) => {
+  const errors = watchErrors(page);
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
+  await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }).tap();
+  await tab(page, 'Nutrición').tap();
+  release();
+  await waitForScriptTakeover(page);
+  // The page hands its taps on a task apart: two tasks on, any it handed on has been answered.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+  await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a node added into the root (as an extension does): a start tap held then still opens the player, once', async ({
   page,
 }) => {
