@@ -98,7 +98,7 @@ test.describe('taps made before the script has taken over', () => {
   const pane = (page: Page) => visiblePane(page);
   test.describe.configure({ timeout: 90_000 });
 
-  for (const { name, taps, effect } of [
+  for (const { name, taps, effect, extensionNode = false } of [
     {
       name: 'a tab',
       taps: (page: Page) => [tab(page, 'Nutrición')],
@@ -137,6 +137,31 @@ test.describe('taps made before the script has taken over', () => {
         await expect(page).toHaveURL(/\/$/);
       },
     },
+    {
+      name: 'a start button, then a tab',
+      taps: (page: Page) => [
+        page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }),
+        tab(page, 'Nutrición'),
+      ],
+      effect: async (page: Page) => {
+        // The page hands its taps on a task apart: two tasks on, any it handed on has been answered.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+        // The tab stands, and no player opens over it.
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+        await expect(pane(page).getByText('Calorías Diarias')).toBeVisible();
+      },
+    },
+    {
+      name: 'a start button, with a node an extension put into the pane',
+      // The page then answers nothing itself, and the app draws the pane anew instead of taking it over.
+      extensionNode: true,
+      taps: (page: Page) => [page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' })],
+      effect: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+        await expect(page).toHaveURL(/\/rutina\/r2$/);
+      },
+    },
   ]) {
     test(`${name}: takes effect once the script has taken over`, async ({ page }) => {
       const errors = watchErrors(page);
@@ -144,12 +169,15 @@ test.describe('taps made before the script has taken over', () => {
       // The page's load waits for the script: only its arrival is awaited.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(pane(page).getByText('Rutinas Guiadas')).toBeVisible();
+      if (extensionNode)
+        await page.evaluate(() => document.querySelector('[data-testid="tab-pane-0"]')!.prepend(document.createElement('span')));
       for (const control of taps(page)) await control.tap();
       expect(await startState(page)).toBeNull();
       release();
       await waitForScriptTakeover(page);
       await effect(page);
-      expect(errors).toEqual([]);
+      // A markup changed under it is the one fault: React says it drew the pane anew.
+      expect(errors.filter((e) => !(extensionNode && /#418/.test(e)))).toEqual([]);
     });
   }
 });
@@ -299,38 +327,6 @@ test('a page opened at an address the build did not draw shows none of that scre
   await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
-});
-
-test('a start tap and then a tab, before the script: the tab stands, and no player opens over it', async ({ page }) => {
-  const errors = watchErrors(page);
-  const release = await holdAppScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
-  await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }).tap();
-  await tab(page, 'Nutrición').tap();
-  release();
-  await waitForScriptTakeover(page);
-  // The page hands its taps on a task apart: two tasks on, any it handed on has been answered.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
-  await expect(visiblePane(page).getByText('Calorías Diarias')).toBeVisible();
-  expect(errors).toEqual([]);
-});
-
-test('a node added into the root (as an extension does): a start tap held then still opens the player, once', async ({
-  page,
-}) => {
-  const release = await holdAppScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
-  // The page then answers nothing itself, and the app draws the pane anew instead of taking it over.
-  await page.evaluate(() => document.querySelector('[data-testid="tab-pane-0"]')!.prepend(document.createElement('span')));
-  await page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }).tap();
-  release();
-  await waitForScriptTakeover(page);
-  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
-  await expect(page).toHaveURL(/\/rutina\/r2$/);
 });
 
 test.describe('a start that fails', () => {
