@@ -31,6 +31,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // The page's own scripts ship as the text of their exported functions, inlined into the page,
+    // where the oldest engines that open it must still parse them: ES5 inside those functions (the
+    // build checks the minified text too, with ES5's own parser).
+    files: ['src/core/startup/page/*.mjs'],
+    rules: {
+      'no-var': 'off',
+      'prefer-const': 'off',
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ArrowFunctionExpression',
+          'VariableDeclaration[kind!="var"]',
+          'TemplateLiteral',
+          'ClassDeclaration',
+          'ClassExpression',
+          'ForOfStatement',
+          'SpreadElement',
+          'RestElement',
+          'ObjectPattern',
+          'ArrayPattern',
+          'AssignmentPattern',
+          'Property[shorthand=true]',
+          'Property[method=true]',
+          'Property[computed=true]',
+          'ChainExpression',
+          'LogicalExpression[operator="??"]',
+          'FunctionDeclaration[async=true]',
+          'FunctionExpression[async=true]',
+          'FunctionDeclaration[generator=true]',
+          'BinaryExpression[operator="**"]',
+        ].map((node) => ({
+          selector: `ExportNamedDeclaration > FunctionDeclaration ${node}`,
+          message: 'The page ships this function as ES5: write it without later syntax.',
+        })),
+      ],
+    },
+  },
+  {
     // Layers, from the top: the screens (presentation/), the features (features/: the update check,
     // with its service, texts and dialogs), the shared frame and machinery (core/: navigation, theme,
     // primitives, generic HTTP), and the data (data/). Nothing reaches up; what core draws of the

@@ -98,7 +98,7 @@ test.describe('taps made before the script has taken over', () => {
   const pane = (page: Page) => visiblePane(page);
   test.describe.configure({ timeout: 90_000 });
 
-  for (const { name, taps, effect } of [
+  for (const { name, taps, effect, extensionNode = false } of [
     {
       name: 'a tab',
       taps: (page: Page) => [tab(page, 'Nutrición')],
@@ -137,6 +137,31 @@ test.describe('taps made before the script has taken over', () => {
         await expect(page).toHaveURL(/\/$/);
       },
     },
+    {
+      name: 'a start button, then a tab',
+      taps: (page: Page) => [
+        page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }),
+        tab(page, 'Nutrición'),
+      ],
+      effect: async (page: Page) => {
+        // The page hands its taps on a task apart: two tasks on, any it handed on has been answered.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+        // The tab stands, and no player opens over it.
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+        await expect(pane(page).getByText('Calorías Diarias')).toBeVisible();
+      },
+    },
+    {
+      name: 'a start button, with a node an extension put into the pane',
+      // The page then answers nothing itself, and the app draws the pane anew instead of taking it over.
+      extensionNode: true,
+      taps: (page: Page) => [page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' })],
+      effect: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
+        await expect(page).toHaveURL(/\/rutina\/r2$/);
+      },
+    },
   ]) {
     test(`${name}: takes effect once the script has taken over`, async ({ page }) => {
       const errors = watchErrors(page);
@@ -144,12 +169,15 @@ test.describe('taps made before the script has taken over', () => {
       // The page's load waits for the script: only its arrival is awaited.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(pane(page).getByText('Rutinas Guiadas')).toBeVisible();
+      if (extensionNode)
+        await page.evaluate(() => document.querySelector('[data-testid="tab-pane-0"]')!.prepend(document.createElement('span')));
       for (const control of taps(page)) await control.tap();
       expect(await startState(page)).toBeNull();
       release();
       await waitForScriptTakeover(page);
       await effect(page);
-      expect(errors).toEqual([]);
+      // A markup changed under it is the one fault: React says it drew the pane anew.
+      expect(errors.filter((e) => !(extensionNode && /#418/.test(e)))).toEqual([]);
     });
   }
 });
@@ -405,6 +433,17 @@ test.describe('a start that fails', () => {
     await page.clock.runFor(1_500);
     await expect(notice(page)).toBeVisible();
   });
+
+  for (const address of ['//evil.example/', '/%5Cevil.example/']) {
+    test(`"Recargar" at ${address} reloads on the page's own origin`, async ({ page, baseURL }) => {
+      await page.route(appScript, (route) => route.abort());
+      await page.goto(`${baseURL}${address}`);
+      await expect(notice(page)).toBeVisible();
+      const reloaded = page.waitForRequest((request) => request.isNavigationRequest());
+      await notice(page).getByRole('button', { name: 'Recargar' }).click();
+      expect(new URL((await reloaded).url()).origin).toBe(new URL(baseURL!).origin);
+    });
+  }
 
   test('"Recargar" on the build a worker keeps asks for the page anew, not for that build again', async ({ page }) => {
     await page.route(appScript, (route) => route.abort());

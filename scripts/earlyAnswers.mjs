@@ -1,6 +1,6 @@
 // What the first screen's controls do, recorded from the app itself while the build draws that
 // screen (scripts/prerender.mjs), so that the page can answer them before its script has come
-// (public/index.html applies the table). Each control on the screen is tapped in the running app
+// (src/core/startup/page/pageAnswers.mjs applies the table). Each control on the screen is tapped in the running app
 // and what changed in the root is noted: attributes, an element's text, elements taken out. A
 // control whose answer draws anything new (a start button's player), or goes to another address,
 // needs the script, and the page keeps its tap as before. The others belong to the choice they
@@ -15,6 +15,8 @@
 // `[element, '#text', text]` or `[element, '#gone']`), elements by their place in
 // `root.querySelectorAll('*')`.
 
+import { CONTROLS, ROOT_ID } from '../src/core/startup/firstScreenContract.mjs';
+
 /** @typedef {[number, string, (string | null)?]} Change */
 /** @typedef {{ controls: number[][], selected: number, changes: Change[][] }} Group */
 /** @typedef {{ elements: number, groups: Group[] }} EarlyAnswers */
@@ -23,11 +25,12 @@
 /** @typedef {{ all: Element[], before: { attrs: Record<string, string>, text: string | null }[] }} Noted */
 /** @typedef {{ __earlyAnswers: Noted }} RecordingWindow  the page's window while its controls are tapped */
 
-const CONTROLS = '[role="button"],[role="tab"],[role="radio"],[role="link"],button,a';
+/** What the functions run in the page are given of the contract. */
+const NAMES = { controls: CONTROLS, root: ROOT_ID };
 
 // Runs in the page: notes the root as it is; returns the controls a person can tap on it.
-function snapshot(/** @type {string} */ controls) {
-  const root = /** @type {HTMLElement} */ (document.getElementById('root'));
+function snapshot(/** @type {typeof NAMES} */ { controls, root: rootId }) {
+  const root = /** @type {HTMLElement} */ (document.getElementById(rootId));
   const all = [...root.querySelectorAll('*')];
   const before = all.map((el) => ({
     attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
@@ -48,8 +51,8 @@ function snapshot(/** @type {string} */ controls) {
 }
 
 // Runs in the page: what changed in the root since the snapshot.
-function changesSince() {
-  const root = /** @type {HTMLElement} */ (document.getElementById('root'));
+function changesSince(/** @type {string} */ rootId) {
+  const root = /** @type {HTMLElement} */ (document.getElementById(rootId));
   const { all, before } = /** @type {RecordingWindow} */ (/** @type {unknown} */ (window)).__earlyAnswers;
   const known = new Set(all);
   /** @type {Change[]} */
@@ -96,7 +99,7 @@ function groupOf(/** @type {number} */ index) {
  */
 export async function recordEarlyAnswers(page, reopen) {
   const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-  const first = await page.evaluate(snapshot, CONTROLS);
+  const first = await page.evaluate(snapshot, NAMES);
   const tapAt = (/** @type {number} */ i) =>
     page.evaluate(
       (at) =>
@@ -109,10 +112,13 @@ export async function recordEarlyAnswers(page, reopen) {
   const restore = async () => {
     for (const i of first.selected) await tapAt(i);
     await settle();
-    const again = await page.evaluate(() => ({ markup: document.getElementById('root')?.innerHTML, path: location.pathname }));
+    const again = await page.evaluate(
+      (rootId) => ({ markup: document.getElementById(rootId)?.innerHTML, path: location.pathname }),
+      ROOT_ID,
+    );
     if (again.markup !== first.markup || again.path !== first.path) await reopen();
     // The same markup, though some of its elements may be new (a card drawn again).
-    const fresh = await page.evaluate(snapshot, CONTROLS);
+    const fresh = await page.evaluate(snapshot, NAMES);
     if (fresh.markup !== first.markup) throw new Error('early answers: the first screen is not drawn the same twice');
   };
 
@@ -122,7 +128,7 @@ export async function recordEarlyAnswers(page, reopen) {
     const path = await page.evaluate(() => location.pathname);
     await tapAt(i);
     await settle();
-    const { local, changes } = await page.evaluate(changesSince);
+    const { local, changes } = await page.evaluate(changesSince, ROOT_ID);
     const moved = (await page.evaluate(() => location.pathname)) !== path;
     tapped.set(i, { local: local && !moved, changes, group: await page.evaluate(groupOf, i) });
     await restore();

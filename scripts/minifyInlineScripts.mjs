@@ -1,14 +1,15 @@
-// The page's inline scripts are written to be read (public/index.html) and shipped minified: the
-// page is on the first load's critical path, and its head script and early-answer runtime were
-// about a third of what the page weighs compressed. Run before the page's policy is computed
-// (scripts/contentSecurityPolicy.mjs hashes the text as shipped).
+// The page's inline scripts are written to be read (src/core/startup/page/, inlined by
+// scripts/pageScripts.mjs) and shipped minified: the page is on the first load's critical path,
+// and its own scripts would otherwise weigh a good part of it. Run before the page's policy is
+// computed (scripts/contentSecurityPolicy.mjs hashes the text as shipped).
+import { Linter } from 'eslint';
 import { parse } from 'parse5';
 import { minify_sync as minifySync } from 'terser';
 
 /**
  * Safe transforms only (terser's defaults: no `unsafe*`), ES5 out as the scripts are written, and
  * no top-level names touched: the scripts talk to each other and to the app through properties
- * (`window.velorixAnswer`) and the document (ids, `data-*` attributes), which terser leaves as
+ * (the page's answer, a property of `window`) and the document (ids, `data-*` attributes), which terser leaves as
  * they are. `safari10` works around old WebKit's scoping bugs in mangled names.
  * @type {import('terser').MinifyOptions}
  */
@@ -20,12 +21,25 @@ const OPTIONS = {
   format: { comments: false },
 };
 
+/**
+ * Throws unless `code` is ES5 alone: an engine that cannot parse one of the page's scripts runs
+ * none of it, and would show no notice of a start that failed. ESLint's parser judges, held to ES5.
+ * @param {string} code
+ */
+export function assertOldEngineSafe(code) {
+  const [problem] = new Linter().verify(code, { languageOptions: { ecmaVersion: 5, sourceType: 'script' } });
+  if (problem)
+    throw new Error(`an inline script is not ES5 (column ${problem.column}: ${problem.message}): ${code.slice(0, 80)}…`);
+}
+
 /** A script element the browser runs as classic JavaScript (not a data block such as `#early-answers`). */
 const runsAsScript = (/** @type {{ name: string, value: string }[]} */ attrs) =>
   !attrs.some((a) => a.name === 'src') && attrs.every((a) => a.name !== 'type' || /^(text\/javascript)?$/i.test(a.value.trim()));
 
 /**
- * The page with each inline classic script minified in place; everything else as it was.
+ * The page with each inline classic script minified in place, and checked to be ES5 as shipped
+ * (the minifier drops what later syntax the source's format adds, such as trailing commas, but
+ * down-levels nothing); everything else as it was.
  * @param {string} html
  * @returns {string}
  */
@@ -50,6 +64,7 @@ export function minifyInlineScripts(html) {
   for (const { start, end, code } of texts.reverse()) {
     const out = minifySync(code, OPTIONS).code;
     if (!out) throw new Error(`minifying an inline script gave nothing: ${code.slice(0, 80)}…`);
+    assertOldEngineSafe(out);
     next = next.slice(0, start) + out + next.slice(end);
   }
   return next;

@@ -6,14 +6,17 @@ import { runInNewContext } from 'node:vm';
 import { inlineScripts, writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline, writeFirstScreen } from './firstScreenPage.mjs';
 import { minifyInlineScripts } from './minifyInlineScripts.mjs';
+import { writePageScripts } from './pageScripts.mjs';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 const drawnScript = '<script>\n  var drawn = "by the app";\n</script>';
-// The page as the build finishes it, from the page's own source, with a tiny first screen.
-const source = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8').replace(
-  '</body>',
-  '<script src="/_expo/static/js/web/index-abc.js" defer></script></body>',
+// The page as the build finishes it, from the page's own source and scripts, with a tiny first screen.
+const source = writePageScripts(
+  readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8').replace(
+    '</body>',
+    '<script src="/_expo/static/js/web/index-abc.js" defer></script></body>',
+  ),
 );
 const answers = {
   elements: 2,

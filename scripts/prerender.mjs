@@ -11,17 +11,26 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mediaTypes as types } from '../server/mediaTypes.mjs';
+import {
+  DRAWN_FOR_ATTRIBUTE,
+  FIRST_SCREEN_PATH,
+  FONT_SHEET_ID,
+  PANE_ID_PREFIX,
+  PRERENDER_FLAG,
+  ROOT_ID,
+  STYLES_HANDOVER,
+} from '../src/core/startup/firstScreenContract.mjs';
 import { recordEarlyAnswers } from './earlyAnswers.mjs';
-import { FIRST_SCREEN_PATH, writeFirstScreen } from './firstScreenPage.mjs';
+import { writeFirstScreen } from './firstScreenPage.mjs';
 import { waitForScriptTakeover } from './scriptTakeover.mjs';
 
 const READY_TEXT = 'Rutinas Guiadas';
 const VIEWPORT = { width: 412, height: 915 };
 
 /**
- * The page's window while it is prerendered: the flag that asks the app for its style sheet, and
- * the app's way of handing it over.
- * @typedef {typeof globalThis & { __VELORIX_PRERENDER__?: boolean, __VELORIX_STYLES__?: () => string }} PrerenderGlobals
+ * The page's window while it is prerendered: the flag that asks the app for its style sheet
+ * (`PRERENDER_FLAG`), and the app's way of handing it over (`STYLES_HANDOVER`).
+ * @typedef {typeof globalThis & { [name: string]: unknown }} PrerenderGlobals
  */
 
 /**
@@ -34,7 +43,7 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
   const { chromium } = await import('@playwright/test');
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('<div id="root" data-drawn-for=')) throw new Error(`${indexFile} is already prerendered`);
+  if (html.includes(`<div id="${ROOT_ID}" ${DRAWN_FOR_ATTRIBUTE}=`)) throw new Error(`${indexFile} is already prerendered`);
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'es-ES' });
@@ -63,9 +72,9 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
     /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.addInitScript(() => {
-      /** @type {PrerenderGlobals} */ (globalThis).__VELORIX_PRERENDER__ = true;
-    });
+    await page.addInitScript((flag) => {
+      /** @type {PrerenderGlobals} */ (globalThis)[flag] = true;
+    }, PRERENDER_FLAG);
     const open = async () => {
       await page.goto(`http://prerender.invalid${FIRST_SCREEN_PATH}`);
       await waitForScriptTakeover(page, { timeout: 60_000 });
@@ -78,7 +87,12 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
     // What the screen's controls do, tapped in the app; the screen is then as drawn again.
     const answers = await recordEarlyAnswers(page, open);
     if (errors.length) throw new Error(`the page failed while prerendering: ${errors.join(' | ')}`);
-    const captured = await page.evaluate(capture);
+    const captured = await page.evaluate(capture, {
+      root: ROOT_ID,
+      fontSheet: FONT_SHEET_ID,
+      styles: STYLES_HANDOVER,
+      panes: PANE_ID_PREFIX,
+    });
     if (!captured.styles) throw new Error('the page did not hand over its style sheet');
     const next = writeFirstScreen(html, { ...captured, answers });
     writeFileSync(indexFile, next);
@@ -88,14 +102,14 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
   }
 }
 
-// Runs in the page.
-function capture() {
+// Runs in the page, given the contract's names it needs.
+function capture(/** @type {{ root: string, fontSheet: string, styles: string, panes: string }} */ names) {
   const unquote = (/** @type {string} */ family) => family.trim().replace(/^["']|["']$/g, '');
   /** @typedef {{ url: string, spans: [number, number][] }} FaceFile */
   // A face may come as several files, each for the characters of its `unicode-range`.
   /** @type {Map<string, FaceFile[]>} */
   const faceFiles = new Map();
-  const declared = /** @type {HTMLStyleElement | null} */ (document.getElementById('expo-generated-fonts'));
+  const declared = /** @type {HTMLStyleElement | null} */ (document.getElementById(names.fontSheet));
   for (const rule of declared?.sheet?.cssRules ?? []) {
     if (!(rule instanceof CSSFontFaceRule)) continue;
     const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
@@ -114,7 +128,7 @@ function capture() {
       const point = c.codePointAt(0) ?? -1;
       return spans.some(([from, to]) => point >= from && point <= to);
     });
-  const root = document.getElementById('root');
+  const root = document.getElementById(names.root);
   if (!root) throw new Error('the page has no root');
   const drawn = new Set();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -127,15 +141,15 @@ function capture() {
   }
   // Each pane's content is a boundary of its own (see TabStack), hydrated in its own later
   // passes; React finds such boundaries in the page by these markers.
-  for (const pane of root.querySelectorAll('[data-testid^="tab-pane-"]')) {
+  for (const pane of root.querySelectorAll(`[data-testid^="${names.panes}-"]`)) {
     pane.prepend(document.createComment('$'));
     pane.append(document.createComment('/$'));
   }
   return {
     markup: root.innerHTML,
     // As written (sorted within each group), not as this browser re-serialises them.
-    styles: /** @type {PrerenderGlobals} */ (globalThis).__VELORIX_STYLES__?.() ?? '',
-    fonts: document.getElementById('expo-generated-fonts')?.textContent ?? '',
+    styles: /** @type {(() => string) | undefined} */ (/** @type {PrerenderGlobals} */ (globalThis)[names.styles])?.() ?? '',
+    fonts: declared?.textContent ?? '',
     faces: [...drawn].sort(),
   };
 }

@@ -1,7 +1,8 @@
 // The web page shows its first screen before its script has run, and taps count only once the
-// script has taken the page over, which the page says on its document element (`data-start`,
+// script has taken the page over, which the page says on its document element (`START_ATTRIBUTE`,
 // see src/core/startup/startState.ts). Shared by the browser tests, the benchmark,
 // `npm run shots` and the build's prerender.
+import { START_ATTRIBUTE, START_STATES } from '../src/core/startup/firstScreenContract.mjs';
 
 /**
  * @typedef {{ state?: 'attached' | 'detached' | 'visible' | 'hidden', timeout?: number }} WaitOptions
@@ -15,5 +16,7 @@
  * @param {{ timeout?: number }} [options]
  */
 export function waitForScriptTakeover(page, { timeout } = {}) {
-  return page.locator('html[data-start="live"]').waitFor({ state: 'attached', ...(timeout === undefined ? {} : { timeout }) });
+  return page
+    .locator(`html[${START_ATTRIBUTE}="${START_STATES.live}"]`)
+    .waitFor({ state: 'attached', ...(timeout === undefined ? {} : { timeout }) });
 }

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RETRY_FLAG } from '../src/core/startup/firstScreenContract.mjs';
 import { API_PREFIX } from '../src/features/updates/updateContract.mjs';
 
 // Expo names bundles `name-<md5>.js` and assets `name.<md5>[@Nx].ext`: their address changes with
@@ -80,11 +81,14 @@ export async function writeServiceWorker(outDir) {
         options: { precacheFallback: { fallbackURL: offlineCopy('/privacidad/index.html') } },
       },
       {
-        // Asked for by the page's own inline script (public/index.html) when the network's build
+        // Asked for by the page's own start watch (src/core/startup/page/startWatch.mjs) when the network's build
         // cannot start (its script refused or failed): the build this worker keeps answers
         // instead, its page from the precache, its files with it.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin && url.searchParams.has('cached-build'),
+        urlPattern: inWorker(
+          { RETRY_FLAG },
+          ({ request, url }) =>
+            request.mode === 'navigate' && url.origin === self.location.origin && url.searchParams.has(RETRY_FLAG),
+        ),
         handler: 'CacheOnly',
         options: { precacheFallback: { fallbackURL: offlineCopy('/index.html') } },
       },

@@ -8,6 +8,7 @@ import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mj
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { minifyInlineScripts } from './minifyInlineScripts.mjs';
+import { writePageScripts } from './pageScripts.mjs';
 import { prerenderFirstScreenSync } from './prerender.mjs';
 import { writePrivacyNoticeSync } from './privacyNotice.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
@@ -45,10 +46,12 @@ export function exportWeb({
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   const out = path.resolve(cwd, outDir);
+  const indexFile = path.join(out, 'index.html');
+  // The page's own scripts first: the first screen is drawn (and its answers recorded) with them.
+  if (prerender) writeFileSync(indexFile, writePageScripts(readFileSync(indexFile, 'utf8')));
   const firstScreen = prerender ? prerenderFirstScreenSync(out, { cwd }) : null;
   preloadFonts(out, firstScreen?.faces);
   if (prerender) {
-    const indexFile = path.join(out, 'index.html');
     // Minified as shipped; the policy below hashes them as they are then.
     writeFileSync(indexFile, minifyInlineScripts(loadScriptsInline(readFileSync(indexFile, 'utf8'))));
   }

@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { DRAWN_FOR_ATTRIBUTE, ROOT_ID, START_STATES } from './firstScreenContract.mjs';
 import { startFaultRoot } from './startFault';
 import { setStartState } from './startState';
 
@@ -7,14 +8,14 @@ import { setStartState } from './startState';
 function TakeOver({ children }: { children: ReactNode }) {
   useEffect(() => {
     performance.mark('start:live');
-    setStartState('live');
+    setStartState(START_STATES.live);
   }, []);
   return children;
 }
 
 function pageRoot(): HTMLElement {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('the page has no element with id "root"');
+  const root = document.getElementById(ROOT_ID);
+  if (!root) throw new Error(`the page has no element with id "${ROOT_ID}"`);
   return root;
 }
 
@@ -24,7 +25,7 @@ function pageRoot(): HTMLElement {
  * Any other address (a routine's player) is drawn afresh over it.
  */
 export function holdsFirstScreen(root: HTMLElement, pathname: string): boolean {
-  return root.firstElementChild !== null && root.dataset.drawnFor === pathname;
+  return root.firstElementChild !== null && root.getAttribute(DRAWN_FOR_ATTRIBUTE) === pathname;
 }
 
 /** Hands the page's root to React with the app in it: hydrating the first screen where it is there. */
@@ -35,7 +36,7 @@ export function mountRoot(App: ComponentType): void {
       <App />
     </TakeOver>
   );
-  setStartState('taking-over');
+  setStartState(START_STATES.takingOver);
   performance.mark('start:taking-over');
   if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
   else createRoot(root).render(tree);
@@ -44,6 +45,6 @@ export function mountRoot(App: ComponentType): void {
 /** Draws the recovery screen in place of whatever the page shows; "Volver a empezar" reloads. */
 export function mountFault(error: unknown): void {
   const Fault = startFaultRoot(error, () => location.reload());
-  setStartState('recovery');
+  setStartState(START_STATES.recovery);
   createRoot(pageRoot()).render(<Fault />);
 }

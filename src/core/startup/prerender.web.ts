@@ -1,8 +1,5 @@
 import { StyleSheet } from 'react-native';
-
-declare global {
-  var __VELORIX_STYLES__: (() => string) | undefined;
-}
+import { PRERENDER_FLAG, STYLES_HANDOVER } from './firstScreenContract.mjs';
 
 /**
  * While the build draws the first screen into the page (scripts/prerender.mjs), hands it
@@ -10,7 +7,8 @@ declare global {
  * what that browser does not need, e.g. other engines' prefixes).
  */
 export function offerStyleSheetToBuild(): void {
-  if (!globalThis.__VELORIX_PRERENDER__) return;
+  const page = globalThis as Record<string, unknown>;
+  if (!page[PRERENDER_FLAG]) return;
   const sheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
-  globalThis.__VELORIX_STYLES__ = () => sheet.getSheet().textContent;
+  page[STYLES_HANDOVER] = () => sheet.getSheet().textContent;
 }

@@ -1,4 +1,5 @@
 import type { StartPlan, StartStep } from './startPlan';
+import { START_STATES } from './firstScreenContract.mjs';
 import { setStartState } from './startState';
 
 export interface StartPorts {
@@ -27,7 +28,7 @@ function pagePorts(): StartPorts {
  * task each, so a tap or a scroll in between is answered (total blocking time) and nothing holds
  * the first paint back. Each step is marked in the performance timeline (`start:<name>`). A step
  * that throws before the app is mounted shows the recovery screen, or, where even that cannot be
- * drawn, lets the page say that the app could not start (index.html); one after it is logged and
+ * drawn, lets the page say that the app could not start (./page/startWatch.mjs); one after it is logged and
  * the app runs on.
  */
 export function runStartPlan({ steps, showFault }: StartPlan, ports: StartPorts = pagePorts()): void {
@@ -56,6 +57,6 @@ function fault(error: unknown, showFault: StartPlan['showFault']): void {
     showFault(error);
   } catch (second) {
     console.error('start: the recovery screen could not be drawn either', second);
-    setStartState('failed');
+    setStartState(START_STATES.failed);
   }
 }

@@ -1,12 +1,8 @@
 import { useSyncExternalStore } from 'react';
-
-declare global {
-  // Set by the build while it draws the first screen into the page.
-  var __VELORIX_PRERENDER__: boolean | undefined;
-}
+import { PRERENDER_FLAG } from './firstScreenContract.mjs';
 
 const subscribe = () => () => undefined;
-const onClient = () => !globalThis.__VELORIX_PRERENDER__;
+const onClient = () => !(globalThis as Record<string, unknown>)[PRERENDER_FLAG];
 const inPage = () => false;
 
 /**

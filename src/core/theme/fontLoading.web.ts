@@ -1,9 +1,9 @@
 import ranges from '../../../assets/fonts/unicodeRanges.json';
+import { FONT_SHEET_ID as SHEET_ID } from '../startup/firstScreenContract.mjs';
 import { appFonts } from './fonts';
 
-// The sheet the faces are declared in, by expo-font's own id: the build writes it into the page
-// (scripts/prerender.mjs).
-const SHEET_ID = 'expo-generated-fonts';
+// The sheet the faces are declared in is found by expo-font's own id: the build writes it into
+// the page (scripts/prerender.mjs).
 
 const CSS_IDENTIFIER = /^-?[A-Za-z_][\w-]*$/;
 

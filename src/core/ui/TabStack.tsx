@@ -1,5 +1,6 @@
 import { memo, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { PANE_ID_PREFIX } from '../startup/firstScreenContract.mjs';
 
 interface PaneProps {
   visible: boolean;
@@ -41,7 +42,7 @@ export interface TabStackProps {
 }
 
 /** Keeps several screens alive and shows the one at an index, without a transition. */
-export function TabStack({ index, panes, testIDPrefix = 'tab-pane' }: TabStackProps) {
+export function TabStack({ index, panes, testIDPrefix = PANE_ID_PREFIX }: TabStackProps) {
   // Each pane hydrates on its own, after the shell. Its boundary is built once: an update that
   // reached a boundary not yet hydrated with new props would make React hydrate it there and then,
   // in the same task as the tap's answer. A switch only restyles the panes around it.

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
-import { drawnChoice } from '../../core/startup/drawnChoice';
+import { drawnChoice } from '../../core/startup/firstScreen';
 import { WorkoutService } from '../../data/services/workoutService';
 import { ALL_CATEGORIES, filterRoutines } from './routineFilter';
 

@@ -6,7 +6,7 @@ import { Card } from '../../core/ui/Card';
 import { ProgressLine } from '../../core/ui/ProgressLine';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { ScreenFrame, ScrollColumn } from '../../core/ui/ScreenFrame';
-import { useHydrated } from '../../core/startup/useHydrated';
+import { useHydrated } from '../../core/startup/firstScreen';
 import { WorkoutService } from '../../data/services/workoutService';
 import { weightRows } from './weightRows';
 
