@@ -12,8 +12,11 @@ export const LOOPBACK_HOSTS = Object.freeze(['localhost', '127.0.0.1', '[::1]'])
 
 /** Where the update service's paths begin: the web server leaves them to it, the page's worker to the network. */
 export const API_PREFIX = '/apps/api/';
-/** Path of the app's one request. */
-export const UPDATE_PATH = `${API_PREFIX}v1/apps/velorix/updates`;
+/**
+ * Path of the app's one request, under `API_PREFIX`. Written whole, not joined at run time: the
+ * release check finds the update check in a bundle by this text.
+ */
+export const UPDATE_PATH = '/apps/api/v1/apps/velorix/updates';
 /** Its one query parameter: the installed build's number, in decimal digits. */
 export const VERSION_CODE_PARAM = 'version_code';
 

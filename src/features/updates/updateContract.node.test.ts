@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { contentSecurityPolicyFor } from '../../../scripts/contentSecurityPolicy.mjs';
-import { checkUpdateEndpoint, downloadLinkProblem, isBlankVersionName } from './updateContract.mjs';
+import { API_PREFIX, checkUpdateEndpoint, downloadLinkProblem, isBlankVersionName, UPDATE_PATH } from './updateContract.mjs';
 
 /** The endpoint the app's code resolves when built with `raw`, or the error it stops with. */
 function appEndpoint(raw: string | undefined): string {
@@ -144,4 +144,8 @@ describe('a version name that shows nothing', () => {
   ])('%s', (_, name, blank) => {
     expect(isBlankVersionName(name)).toBe(blank);
   });
+});
+
+test("the app's request lies under the prefix the server and the page's worker leave to the service", () => {
+  expect(UPDATE_PATH.startsWith(API_PREFIX)).toBe(true);
 });
