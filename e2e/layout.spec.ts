@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { scriptUpdates } from './support/updates';
-import { longChangelogOffer, viewports } from '../scripts/viewports.mjs';
+import { longChangelogOffer, sidewaysHomeShapes, viewports } from '../scripts/viewports.mjs';
 import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -231,6 +231,7 @@ for (const [width, height] of [
   [915, 412],
   [780, 360],
   [640, 360],
+  [460, 460],
 ] as const) {
   test.describe(`held sideways at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -256,6 +257,20 @@ for (const [width, height] of [
     });
   });
 }
+
+// The same shapes as Android's test of its rule (src/presentation/layout.android.test.tsx): the
+// web's media query must give what the window's size gives there.
+test('the routines sit beside the header, the goal and the chips at the shapes Android does', async ({ page }) => {
+  await openApp(page);
+  const pane = visiblePane(page);
+  for (const [width, height, beside] of sidewaysHomeShapes) {
+    await page.setViewportSize({ width, height });
+    const chips = await pane.getByRole('radiogroup').boundingBox();
+    const section = await pane.getByText('Rutinas Guiadas', { exact: true }).boundingBox();
+    const sideBySide = !!chips && !!section && section.x >= chips.x + chips.width - 0.5 && section.y < chips.y + chips.height;
+    expect(sideBySide, `beside at ${width}×${height}`).toBe(beside);
+  }
+});
 
 test.describe('upright at 412×915', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { sidewaysHomeShapes } from '../../scripts/viewports.mjs';
 import { renderApp, renderWithProviders, testMetrics } from '../../test/render';
 import { space } from '../core/theme/tokens';
 import { Icon } from '../core/ui/icons';
@@ -84,19 +85,18 @@ describe('large text', () => {
 });
 
 describe('the routines home held sideways', () => {
-  test.each([
-    [915, 412, true],
-    [640, 360, true],
-    [412, 915, false],
-    [1280, 800, false],
-  ])('at %d×%d the routines sit beside the header, the goal and the chips: %s', (width, height, beside) => {
-    setWindow(width, height, 1);
-    renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
-    const chips = screen.getByText('Todos');
-    const section = screen.getByText('Rutinas Guiadas');
-    const row = ancestors(section).find((n) => styleOf(n).flexDirection === 'row' && ancestors(chips).includes(n));
-    expect(row !== undefined).toBe(beside);
-  });
+  // The same shapes as the web's browser test of its media query.
+  test.each(sidewaysHomeShapes)(
+    'at %d×%d the routines sit beside the header, the goal and the chips: %s',
+    (width, height, beside) => {
+      setWindow(width, height, 1);
+      renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
+      const chips = screen.getByText('Todos');
+      const section = screen.getByText('Rutinas Guiadas');
+      const row = ancestors(section).find((n) => styleOf(n).flexDirection === 'row' && ancestors(chips).includes(n));
+      expect(row !== undefined).toBe(beside);
+    },
+  );
 });
 
 // Held sideways, edge-to-edge Android draws under a side navigation bar or a camera cut-out.
