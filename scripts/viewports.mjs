@@ -39,6 +39,16 @@ export const sidewaysHomeShapes = [
   [1280, 800, false],
 ];
 
+/**
+ * Shapes the touch areas are checked at on both platforms: upright, square and sideways (where the
+ * player takes its compact controls).
+ */
+export const touchAreaShapes = ['phone-360x640', 'square-460x460', 'phone-sideways-780x360'].map((name) => {
+  const shape = viewports.find((v) => v.name === name);
+  if (!shape) throw new Error(`no window shape ${name}`);
+  return shape;
+});
+
 /** An offer whose changelog runs to 60 lines. */
 export const longChangelogOffer = {
   update_available: true,
