@@ -284,3 +284,54 @@ test.describe('upright at 412×915', () => {
     expect(Math.abs(section.x - chips.x)).toBeLessThan(1);
   });
 });
+
+// The start label on one line from the narrowest phone up, in its text role's size and spacing,
+// and the start button as tall there as on a wide phone, where the label has room to spare.
+test.describe('the start label', () => {
+  test.use({ deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+  /** Each start button's height, and its label's lines, size and spacing. */
+  const startButtons = (page: Page) =>
+    visiblePane(page)
+      .getByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ })
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = [...button.querySelectorAll('*')].find(
+            (el) => el.textContent === 'COMENZAR ENTRENAMIENTO' && el.childElementCount === 0,
+          )!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const style = getComputedStyle(label);
+          return {
+            height: button.getBoundingClientRect().height,
+            lines,
+            fontSize: style.fontSize,
+            letterSpacing: style.letterSpacing,
+          };
+        }),
+      );
+
+  const cardHeights = (page: Page) =>
+    visiblePane(page)
+      .locator('[data-testid^="routine-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+
+  test("one line at 320 and 360 px wide, in the button role's type, the button as tall as at 412 px", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    const wide = await startButtons(page);
+    expect(wide).toHaveLength(3);
+    const wideCards = await cardHeights(page);
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 640 });
+      const narrow = await startButtons(page);
+      for (const [i, button] of narrow.entries()) {
+        expect(button, `routine ${i + 1} at ${width} px`).toEqual({ ...wide[i], lines: 1 });
+      }
+    }
+    // At 360 px nothing else on a card wraps: it is as tall as on the wide phone.
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await cardHeights(page)).toEqual(wideCards);
+  });
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { sidewaysHomeShapes } from '../../scripts/viewports.mjs';
 import { renderApp, renderWithProviders, testMetrics } from '../../test/render';
@@ -97,6 +97,30 @@ describe('the routines home held sideways', () => {
       expect(row !== undefined).toBe(beside);
     },
   );
+});
+
+// The web's media query for the same rule is measured in the browser (e2e/layout.spec.ts).
+describe('the start buttons on a narrow window', () => {
+  test.each([
+    [320, -12],
+    [359, -12],
+    [360, undefined],
+    [412, undefined],
+  ])('at %d px wide they reach into the card by %s', (width, margin) => {
+    setWindow(width, 800, 1);
+    renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
+    const starts = screen.getAllByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ });
+    expect(starts).toHaveLength(3);
+    for (const start of starts) {
+      const style = styleOf(start);
+      expect(style.marginHorizontal).toBe(margin);
+      // The label keeps the button's spaced type.
+      expect(StyleSheet.flatten(within(start).getByText('COMENZAR ENTRENAMIENTO').props.style)).toMatchObject({
+        fontSize: 16,
+        letterSpacing: 1,
+      });
+    }
+  });
 });
 
 // Held sideways, edge-to-edge Android draws under a side navigation bar or a camera cut-out.
