@@ -85,24 +85,22 @@ describe('update dialog inside the screen host', () => {
 
 describe('the offer, pressed as a person does', () => {
   const url = 'https://updates.velorix.app/downloads/velorix-1.1.0.apk';
-  // Each way out of the offer: what it hands the link opener, and that it leaves nothing behind.
-  test.each<[string, () => Promise<void>, string[]]>([
-    ['"Luego"', () => app.press('Luego'), []],
-    ['"Descargar APK"', () => app.press('Descargar APK'), [`can ${url}`, `open ${url}`]],
-    ['a tap outside', () => app.tap(barriers()[0]!), []],
-  ])('%s closes the offer and does only its own part', async (_, press, opened) => {
+  // Each way out of the offer: whether it hands the link on, and that it leaves nothing behind.
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['"Luego"', () => app.press('Luego'), false],
+    ['"Descargar APK"', () => app.press('Descargar APK'), true],
+    ['a tap outside', () => app.tap(barriers()[0]!), false],
+  ])('%s closes the offer and does only its own part', async (_, press, opens) => {
     await renderHost();
     const link = await offer(url);
-    const calls: string[] = [];
-    link.can.mockImplementation(async (u: string) => (calls.push(`can ${u}`), true));
-    link.open.mockImplementation(async (u: string) => void calls.push(`open ${u}`));
     await press();
     await act(async () => {});
     expect(app.queryByText('Nueva Versión')).toBeNull();
     expect(barriers()).toHaveLength(0);
     for (const id of ['update-dialog', 'update-progress']) expect(app.queryAllByTestId(id, { hidden: true })).toEqual([]);
     expect(app.queryAllByTestId('snack')).toEqual([]);
-    expect(calls).toEqual(opened);
+    expect(link.can.mock.calls).toEqual(opens ? [[url]] : []);
+    expect(link.open.mock.calls).toEqual(opens ? [[url]] : []);
   });
 });
 
