@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describeRenewal, diffScreens } from './screenDiff.mjs';
+import { describeRenewal, diffScreens, EDGE_NOISE } from './screenDiff.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const references = path.join(root, 'e2e/screens.spec.ts-snapshots');
@@ -43,9 +43,10 @@ for (const file of pictures(references)) {
   if (before.equals(now)) continue;
   mkdirSync(outDir, { recursive: true });
   const diff = await diffScreens(before, now);
+  const beyondNoise = (await diffScreens(before, now, { tolerance: EDGE_NOISE })).changed;
   const imagePath = path.join(outDir, file.replace(/\.png$/, '.old-new-changes.png'));
   writeFileSync(imagePath, diff.image);
-  lines.push(describeRenewal(file, diff, path.relative(root, imagePath)));
+  lines.push(describeRenewal(file, diff, path.relative(root, imagePath), beyondNoise));
 }
 rmSync(kept, { recursive: true, force: true });
 

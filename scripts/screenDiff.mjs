@@ -112,12 +112,17 @@ export async function diffScreens(beforePng, afterPng, { tolerance = 0 } = {}) {
   };
 }
 
+/** A channel's move above this is more than an edge drawn a little differently (anti-aliasing). */
+export const EDGE_NOISE = 32;
+
 /**
- * One line for a renewed picture.
- * @param {string} name @param {DiffCount} count @param {string} imagePath
+ * One line for a renewed picture; `beyondNoise`, when given, is the count of pixels that moved by
+ * more than EDGE_NOISE, which a colour or a layout change shows in and edge noise does not.
+ * @param {string} name @param {DiffCount} count @param {string} imagePath @param {number} [beyondNoise]
  */
-export function describeRenewal(name, count, imagePath) {
+export function describeRenewal(name, count, imagePath, beyondNoise) {
   const share = count.total === 0 ? 0 : (100 * count.changed) / count.total;
   const size = count.sizeChanged ? ', size changed' : '';
-  return `${name}: ${count.changed} of ${count.total} pixels changed (${share.toFixed(2)} %${size}); old | new | changes in ${imagePath}`;
+  const clear = beyondNoise === undefined ? '' : `, ${beyondNoise} by more than ${EDGE_NOISE}/255`;
+  return `${name}: ${count.changed} of ${count.total} pixels changed (${share.toFixed(2)} %${size}${clear}); old | new | changes in ${imagePath}`;
 }

@@ -68,5 +68,8 @@ describe('a renewed picture beside its old one', () => {
     expect(line).toBe(
       'phone-412x915-list-chromium-linux.png: 450 of 376980 pixels changed (0.12 %); old | new | changes in test-results/renewed-screens/phone-412x915-list-chromium-linux.old-new-changes.png',
     );
+    expect(describeRenewal('a.png', { changed: 3, total: 9, width: 3, height: 3, sizeChanged: true }, 'a.diff.png', 1)).toBe(
+      'a.png: 3 of 9 pixels changed (33.33 %, size changed, 1 by more than 32/255); old | new | changes in a.diff.png',
+    );
   });
 });
