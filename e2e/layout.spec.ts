@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { scriptUpdates } from './support/updates';
-import { longChangelogOffer, viewports } from '../scripts/viewports.mjs';
+import { longChangelogOffer, sidewaysHomeShapes, viewports } from '../scripts/viewports.mjs';
 import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -231,6 +231,7 @@ for (const [width, height] of [
   [915, 412],
   [780, 360],
   [640, 360],
+  [460, 460],
 ] as const) {
   test.describe(`held sideways at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -257,6 +258,20 @@ for (const [width, height] of [
   });
 }
 
+// The same shapes as Android's test of its rule (src/presentation/layout.android.test.tsx): the
+// web's media query must give what the window's size gives there.
+test('the routines sit beside the header, the goal and the chips at the shapes Android does', async ({ page }) => {
+  await openApp(page);
+  const pane = visiblePane(page);
+  for (const [width, height, beside] of sidewaysHomeShapes) {
+    await page.setViewportSize({ width, height });
+    const chips = await pane.getByRole('radiogroup').boundingBox();
+    const section = await pane.getByText('Rutinas Guiadas', { exact: true }).boundingBox();
+    const sideBySide = !!chips && !!section && section.x >= chips.x + chips.width - 0.5 && section.y < chips.y + chips.height;
+    expect(sideBySide, `beside at ${width}×${height}`).toBe(beside);
+  }
+});
+
 test.describe('upright at 412×915', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
@@ -267,5 +282,56 @@ test.describe('upright at 412×915', () => {
     const section = await onScreen(page, pane.getByText('Rutinas Guiadas', { exact: true }), 'the section title');
     expect(section.y).toBeGreaterThan(chips.y + chips.height);
     expect(Math.abs(section.x - chips.x)).toBeLessThan(1);
+  });
+});
+
+// The start label on one line from the narrowest phone up, in its text role's size and spacing,
+// and the start button as tall there as on a wide phone, where the label has room to spare.
+test.describe('the start label', () => {
+  test.use({ deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+  /** Each start button's height, and its label's lines, size and spacing. */
+  const startButtons = (page: Page) =>
+    visiblePane(page)
+      .getByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ })
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = [...button.querySelectorAll('*')].find(
+            (el) => el.textContent === 'COMENZAR ENTRENAMIENTO' && el.childElementCount === 0,
+          )!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const style = getComputedStyle(label);
+          return {
+            height: button.getBoundingClientRect().height,
+            lines,
+            fontSize: style.fontSize,
+            letterSpacing: style.letterSpacing,
+          };
+        }),
+      );
+
+  const cardHeights = (page: Page) =>
+    visiblePane(page)
+      .locator('[data-testid^="routine-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+
+  test("one line at 320 and 360 px wide, in the button role's type, the button as tall as at 412 px", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    const wide = await startButtons(page);
+    expect(wide).toHaveLength(3);
+    const wideCards = await cardHeights(page);
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 640 });
+      const narrow = await startButtons(page);
+      for (const [i, button] of narrow.entries()) {
+        expect(button, `routine ${i + 1} at ${width} px`).toEqual({ ...wide[i], lines: 1 });
+      }
+    }
+    // At 360 px nothing else on a card wraps: it is as tall as on the wide phone.
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await cardHeights(page)).toEqual(wideCards);
   });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, tab, visiblePane } from './support/app';
 import { shortTargets, MIN_TARGET } from './support/touchTargets';
 import { scriptUpdates } from './support/updates';
+import { touchAreaShapes } from '../scripts/viewports.mjs';
 
 // Every control a finger can meet, measured as the browser hit-tests it: the points of a square of
 // at least 44×44 CSS px (WCAG 2.5.5) on the control's centre, or of the largest square its box
@@ -87,3 +88,22 @@ test.describe('at a phone size', () => {
     expect(await expectFullTargets(page, dialog)).toBe(4);
   });
 });
+
+// The shapes Android's declared areas are checked at too (src/presentation/touchTargets.android.test.tsx).
+for (const { name, width, height } of touchAreaShapes) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+    test('the home, the profile and the player keep full targets', async ({ page }) => {
+      await openApp(page);
+      // The chips, the shortcut, the start buttons in view and the bar's three tabs.
+      expect(await expectFullTargets(page)).toBeGreaterThanOrEqual(9);
+      await tab(page, 'Perfil').click();
+      await expectFullTargets(page);
+      await tab(page, 'Rutinas').click();
+      await visiblePane(page).getByRole('button', { name: 'COMENZAR ENTRENAMIENTO' }).first().click();
+      await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+      expect(await expectFullTargets(page)).toBe(4);
+    });
+  });
+}

@@ -17,7 +17,37 @@ export const viewports = [
   { name: 'desktop-1440x900', width: 1440, height: 900, ...desktop },
   // A 1280×800 window at 200 % browser zoom: half the CSS pixels, each drawn twice as large.
   { name: 'desktop-zoom200-1280x800', width: 640, height: 400, ...desktop, deviceScaleFactor: 2 },
+  // A square, short window (a desktop window tiled to a corner): as wide as tall counts as sideways.
+  { name: 'square-460x460', width: 460, height: 460, ...desktop },
 ];
+
+/**
+ * Window shapes around the sideways home's rule, and whether the routines sit beside the header,
+ * the goal and the chips there: checked on Android (its window size) and on the web (its media
+ * query) alike. Square and the limits on both sides included.
+ * @type {readonly (readonly [number, number, boolean])[]}
+ */
+export const sidewaysHomeShapes = [
+  [915, 412, true],
+  [640, 360, true],
+  [460, 460, true],
+  [461, 460, true],
+  [460, 461, false],
+  [800, 479, true],
+  [800, 480, false],
+  [412, 915, false],
+  [1280, 800, false],
+];
+
+/**
+ * Shapes the touch areas are checked at on both platforms: upright, square and sideways (where the
+ * player takes its compact controls).
+ */
+export const touchAreaShapes = ['phone-360x640', 'square-460x460', 'phone-sideways-780x360'].map((name) => {
+  const shape = viewports.find((v) => v.name === name);
+  if (!shape) throw new Error(`no window shape ${name}`);
+  return shape;
+});
 
 /** An offer whose changelog runs to 60 lines. */
 export const longChangelogOffer = {

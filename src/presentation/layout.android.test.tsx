@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { sidewaysHomeShapes } from '../../scripts/viewports.mjs';
 import { renderApp, renderWithProviders, testMetrics } from '../../test/render';
 import { space } from '../core/theme/tokens';
 import { Icon } from '../core/ui/icons';
@@ -84,18 +85,41 @@ describe('large text', () => {
 });
 
 describe('the routines home held sideways', () => {
+  // The same shapes as the web's browser test of its media query.
+  test.each(sidewaysHomeShapes)(
+    'at %d×%d the routines sit beside the header, the goal and the chips: %s',
+    (width, height, beside) => {
+      setWindow(width, height, 1);
+      renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
+      const chips = screen.getByText('Todos');
+      const section = screen.getByText('Rutinas Guiadas');
+      const row = ancestors(section).find((n) => styleOf(n).flexDirection === 'row' && ancestors(chips).includes(n));
+      expect(row !== undefined).toBe(beside);
+    },
+  );
+});
+
+// The web's media query for the same rule is measured in the browser (e2e/layout.spec.ts).
+describe('the start buttons on a narrow window', () => {
   test.each([
-    [915, 412, true],
-    [640, 360, true],
-    [412, 915, false],
-    [1280, 800, false],
-  ])('at %d×%d the routines sit beside the header, the goal and the chips: %s', (width, height, beside) => {
-    setWindow(width, height, 1);
+    [320, -12],
+    [359, -12],
+    [360, undefined],
+    [412, undefined],
+  ])('at %d px wide they reach into the card by %s', (width, margin) => {
+    setWindow(width, 800, 1);
     renderWithProviders(<FitnessHomeScreen onOpenMacros={() => {}} />);
-    const chips = screen.getByText('Todos');
-    const section = screen.getByText('Rutinas Guiadas');
-    const row = ancestors(section).find((n) => styleOf(n).flexDirection === 'row' && ancestors(chips).includes(n));
-    expect(row !== undefined).toBe(beside);
+    const starts = screen.getAllByRole('button', { name: /^COMENZAR ENTRENAMIENTO/ });
+    expect(starts).toHaveLength(3);
+    for (const start of starts) {
+      const style = styleOf(start);
+      expect(style.marginHorizontal).toBe(margin);
+      // The label keeps the button's spaced type.
+      expect(StyleSheet.flatten(within(start).getByText('COMENZAR ENTRENAMIENTO').props.style)).toMatchObject({
+        fontSize: 16,
+        letterSpacing: 1,
+      });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { touchAreaShapes } from '../../scripts/viewports.mjs';
 import { renderApp, renderWithProviders } from '../../test/render';
 import { UpdateDialog } from '../features/updates/UpdateDialog';
 import { RootErrorBoundary } from '../core/ui/ErrorBoundary';
@@ -84,6 +85,25 @@ describe('every control takes touches over at least 48×48 dp', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithProviders(ui);
     expectTargets(least);
+  });
+});
+
+// The shapes the browser measures at too (e2e/touchTargets.spec.ts).
+describe.each(touchAreaShapes)('at $name', ({ width, height }) => {
+  const original = Dimensions.get('window');
+  beforeEach(() => {
+    const window = { width, height, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  });
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+  test('the shell and the player keep 48×48 dp', async () => {
+    renderApp();
+    await screen.findByTestId('tab-pane-0');
+    expectTargets(12);
+    screen.unmount();
+    renderWithProviders(<WorkoutPlayerScreen routine={hiit()} onClose={() => {}} ticker={{ start: () => ({ cancel() {} }) }} />);
+    expectTargets(4);
   });
 });
 

@@ -23,6 +23,10 @@ describe('the records clock beside the system clock', () => {
     ['agrees: its microseconds are used', 0.25, systemMs * 1000 + 250],
     ['strays by the length of a sleep: the system clock wins', -60_000, systemMs * 1000],
     ['runs ahead by more than a second: the system clock wins', 1_500, systemMs * 1000],
+    ['runs ahead by exactly a second: still used', 1_000, systemMs * 1000 + 1_000_000],
+    ['runs ahead by just over a second: the system clock wins', 1_000.25, systemMs * 1000],
+    ['runs behind by exactly a second: still used', -1_000, systemMs * 1000 - 1_000_000],
+    ['runs behind by just over a second: the system clock wins', -1_000.25, systemMs * 1000],
   ])('high-resolution clock %s', (_, offsetMs, expected) => {
     const perf = { timeOrigin: systemMs - 5_000, now: () => 5_000 + offsetMs };
     expect(makeWallClock(perf, () => systemMs)()).toBe(expected);

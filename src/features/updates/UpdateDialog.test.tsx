@@ -83,6 +83,27 @@ describe('update dialog inside the screen host', () => {
   });
 });
 
+describe('the offer, pressed as a person does', () => {
+  const url = 'https://updates.velorix.app/downloads/velorix-1.1.0.apk';
+  // Each way out of the offer: whether it hands the link on, and that it leaves nothing behind.
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['"Luego"', () => app.press('Luego'), false],
+    ['"Descargar APK"', () => app.press('Descargar APK'), true],
+    ['a tap outside', () => app.tap(barriers()[0]!), false],
+  ])('%s closes the offer and does only its own part', async (_, press, opens) => {
+    await renderHost();
+    const link = await offer(url);
+    await press();
+    await act(async () => {});
+    expect(app.queryByText('Nueva Versión')).toBeNull();
+    expect(barriers()).toHaveLength(0);
+    for (const id of ['update-dialog', 'update-progress']) expect(app.queryAllByTestId(id, { hidden: true })).toEqual([]);
+    expect(app.queryAllByTestId('snack')).toEqual([]);
+    expect(link.can.mock.calls).toEqual(opens ? [[url]] : []);
+    expect(link.open.mock.calls).toEqual(opens ? [[url]] : []);
+  });
+});
+
 describe('the progress ring inside the screen host', () => {
   test('a tap outside the progress ring does nothing', async () => {
     let endCheck = () => {};

@@ -20,10 +20,11 @@ export const nativeLinkOpener: LinkOpener = {
 
 /**
  * The download step: ask, then open. Nothing here is reported; a link the contract's rule refuses
- * (the one the service checks its manifest with), a "no", or a failure of the opener just ends it.
+ * (the one the service checks its manifest with, here also held to the build's own endpoint), a
+ * "no", or a failure of the opener just ends it.
  */
-export async function openDownloadLink(url: string, opener: LinkOpener): Promise<void> {
-  if (downloadLinkProblem(url) !== null) return;
+export async function openDownloadLink(url: string, opener: LinkOpener, endpoint: string): Promise<void> {
+  if (downloadLinkProblem(url, endpoint) !== null) return;
   try {
     if (!(await opener.canOpenURL(url))) return;
     await opener.openURL(url);

@@ -568,6 +568,30 @@ describe('Descargar APK and Luego', () => {
     expect(screen.events.at(-1)).toBe('close UpdateDialog');
   });
 
+  test.each([
+    ['aimed at the real service refuses it', 'https://updates.velorix.app', []],
+    ['aimed at this machine opens it', 'http://localhost:8080', ['can LINK', 'open LINK']],
+  ])('a plain-http link to this machine: a build %s', async (_, buildEndpoint, calls) => {
+    const link = `http://127.0.0.1:${(server.address() as AddressInfo).port}/admin?do=reset`;
+    const body = utf8(JSON.stringify({ update_available: true, download_url: link }));
+    const answering: HttpClient = {
+      get: async () => ({ status: 200, headers: { get: () => 'application/json' }, body }),
+    };
+    const screen = new FakeScreen();
+    const opener = recordingOpener();
+    await UpdateCheckerService.checkUpdate(screen, {
+      http: answering,
+      timer: manualTimer().timer,
+      endpoint: buildEndpoint,
+      linkOpener: opener.opener,
+    });
+    screen.offerProps().onDownload();
+    await settle();
+    expect(screen.open.size).toBe(0);
+    expect(opener.calls).toEqual(calls.map((c) => c.replace('LINK', link)));
+    expect(service.requests).toHaveLength(0);
+  });
+
   test('a link no application can open, or an opener that fails, ends silently', async () => {
     for (const answer of [false, new Error('no activity')]) {
       const { screen, link, props } = await offer('https://example.com/a.apk', answer);

@@ -98,7 +98,7 @@ function readResponse(response: HttpResponse): Result<UpdateAnswerFields, Update
   return readUpdateAnswer(json.value);
 }
 
-function showUpdateDialog(context: ScreenContext, offer: UpdateOffer, linkOpener: LinkOpener): DialogHandle {
+function showUpdateDialog(context: ScreenContext, offer: UpdateOffer, linkOpener: LinkOpener, endpoint: string): DialogHandle {
   return context.openDialog(
     (handle) =>
       createElement(UpdateDialog, {
@@ -110,7 +110,7 @@ function showUpdateDialog(context: ScreenContext, offer: UpdateOffer, linkOpener
         onDownload: () => {
           // A second press in the same frame finds the dialog gone and opens nothing more.
           if (!context.closeDialog(handle)) return;
-          void openDownloadLink(offer.downloadUrl, linkOpener);
+          void openDownloadLink(offer.downloadUrl, linkOpener, endpoint);
         },
       }),
     { dismissable: true },
@@ -173,7 +173,7 @@ async function runCheck(context: ScreenContext, { http, linkOpener, timer, endpo
     const verdict = checkUpdateAnswer(fields.value);
     if (!verdict.ok) return fail(verdict.error);
     if (verdict.value.kind === 'offer') {
-      showUpdateDialog(context, verdict.value.offer, linkOpener);
+      showUpdateDialog(context, verdict.value.offer, linkOpener, endpoint);
     } else {
       context.showSnack(`¡Tienes la versión más reciente (${UpdateCheckerService.currentVersionName})!`, 'success');
     }

@@ -134,14 +134,28 @@ export function updateEndpointOrThrow(raw, setting = 'EXPO_PUBLIC_UPDATE_ENDPOIN
 const WEB_LINK = /^(https?):\/\/([a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?(?:[/?#]\S*)?$/i;
 
 /**
+ * Whether an endpoint (as `checkUpdateEndpoint` gives it) is on this machine.
+ * @param {string} endpoint
+ */
+export function isLoopbackEndpoint(endpoint) {
+  const match = ENDPOINT_SHAPE.exec(endpoint);
+  return match !== null && LOOPBACK_HOSTS.includes(/** @type {string} */ (match[2]).toLowerCase());
+}
+
+/**
  * What is wrong with a download link, or null when it may be handed to another application: an
  * absolute https link (http only on a loopback host) with a plain host, no user information, no
  * blanks or controls. `relative` for anything that is no absolute address, `insecure` for http
  * elsewhere or another scheme, `malformed` for the rest.
+ *
+ * Plain http to this machine is for a service on this machine: given the endpoint the link came
+ * from, it is allowed only when that endpoint is a loopback one too, so a build aimed at a real
+ * service never sends a GET to a local one (a request-forgery shape).
  * @param {string} url
+ * @param {string} [fromEndpoint]  the endpoint whose answer carries the link
  * @returns {null | 'relative' | 'insecure' | 'malformed'}
  */
-export function downloadLinkProblem(url) {
+export function downloadLinkProblem(url, fromEndpoint) {
   if (/[\u0000-\u001f\u007f-\u009f]/.test(url)) return 'malformed';
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return 'relative';
   const match = WEB_LINK.exec(url);
@@ -149,5 +163,6 @@ export function downloadLinkProblem(url) {
   const scheme = /** @type {string} */ (match[1]).toLowerCase();
   const host = /** @type {string} */ (match[2]).toLowerCase();
   if (scheme === 'http' && !LOOPBACK_HOSTS.includes(host)) return 'insecure';
+  if (scheme === 'http' && fromEndpoint !== undefined && !isLoopbackEndpoint(fromEndpoint)) return 'insecure';
   return null;
 }

@@ -1,7 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { contentSecurityPolicyFor } from '../../../scripts/contentSecurityPolicy.mjs';
-import { API_PREFIX, checkUpdateEndpoint, downloadLinkProblem, isBlankVersionName, UPDATE_PATH } from './updateContract.mjs';
+import {
+  API_PREFIX,
+  checkUpdateEndpoint,
+  downloadLinkProblem,
+  isBlankVersionName,
+  isLoopbackEndpoint,
+  UPDATE_PATH,
+} from './updateContract.mjs';
 
 /** The endpoint the app's code resolves when built with `raw`, or the error it stops with. */
 function appEndpoint(raw: string | undefined): string {
@@ -128,6 +135,32 @@ describe('a download link, one rule for the app and the service', () => {
     ['https://updates.velorix.app%40evil.example/', 'malformed'],
   ])('%j: %s', (url, problem) => {
     expect(downloadLinkProblem(url)).toBe(problem);
+  });
+});
+
+describe('plain http to this machine, by the endpoint the link came from', () => {
+  // Each link against a build aimed at a real service, and at one on this machine.
+  test.each<[string, ReturnType<typeof downloadLinkProblem>, ReturnType<typeof downloadLinkProblem>]>([
+    ['http://127.0.0.1:8080/admin?do=reset', 'insecure', null],
+    ['http://localhost/v.apk', 'insecure', null],
+    ['http://[::1]:9/v.apk', 'insecure', null],
+    ['https://127.0.0.1:8443/v.apk', null, null],
+    ['https://updates.velorix.app/v.apk', null, null],
+    ['http://192.168.1.20/v.apk', 'insecure', 'insecure'],
+  ])('%j', (url, fromRealService, fromThisMachine) => {
+    expect(downloadLinkProblem(url, 'https://updates.velorix.app')).toBe(fromRealService);
+    expect(downloadLinkProblem(url, 'http://127.0.0.1:4321')).toBe(fromThisMachine);
+  });
+
+  test.each([
+    ['http://127.0.0.1:4321', true],
+    ['http://localhost', true],
+    ['https://[::1]:8443', true],
+    ['https://updates.velorix.app', false],
+    ['https://127.0.0.2', false],
+    ['https://localhost.evil.example', false],
+  ])('%s is on this machine: %s', (endpoint, loopback) => {
+    expect(isLoopbackEndpoint(endpoint)).toBe(loopback);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRouteActions } from '../../core/navigation/routeActions';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, radii, sizes, space } from '../../core/theme/tokens';
@@ -13,6 +13,7 @@ import { RaisedButton } from '../../core/ui/RaisedButton';
 import { frameStyles, ScreenFrame } from '../../core/ui/ScreenFrame';
 import { TouchArea } from '../../core/ui/TouchArea';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
+import { startButtonLook } from './homeLayout';
 import { levelTag } from './routineFilter';
 import { useFitnessHome } from './useFitnessHome';
 import { useHomeLayout } from './useHomeLayout';
@@ -58,7 +59,7 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
             </AppText>
             <View role="list">
               {routines.map((routine) => (
-                <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} />
+                <RoutineCard key={routine.id} routine={routine} onStart={startRoutine} startStyle={layout.start} />
               ))}
             </View>
           </View>
@@ -162,7 +163,15 @@ function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
   );
 }
 
-function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (routine: WorkoutRoutine) => void }) {
+function RoutineCard({
+  routine,
+  onStart,
+  startStyle,
+}: {
+  routine: WorkoutRoutine;
+  onStart: (routine: WorkoutRoutine) => void;
+  startStyle: StyleProp<ViewStyle>;
+}) {
   return (
     <Card role="listitem" style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
@@ -191,7 +200,7 @@ function RoutineCard({ routine, onStart }: { routine: WorkoutRoutine; onStart: (
         onPress={() => onStart(routine)}
         labelVariant="buttonSpaced"
         labelStyle={styles.startLabel}
-        style={styles.startButton}
+        style={[styles.startButton, startStyle]}
       />
     </Card>
   );
@@ -257,6 +266,7 @@ const styles = StyleSheet.create({
   calories: { color: colors.white },
   routineTitle: { color: colors.white, marginBottom: space.sm },
   exerciseCount: { color: colors.textMuted, marginBottom: space.xl },
-  startButton: { alignSelf: 'stretch' },
+  // As wide as the card: a small side padding is seen only where it keeps the label on one line.
+  startButton: { alignSelf: 'stretch', paddingHorizontal: startButtonLook.paddingHorizontal },
   startLabel: { textAlign: 'center' },
 });

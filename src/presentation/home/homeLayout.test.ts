@@ -1,4 +1,4 @@
-import { isSidewaysWindow } from './homeLayout';
+import { isNarrowWindow, isSidewaysWindow } from './homeLayout';
 
 describe('the sideways arrangement of the routines home', () => {
   test.each([
@@ -13,5 +13,16 @@ describe('the sideways arrangement of the routines home', () => {
     ['a desktop window', 1440, 900, false],
   ])('%s (%d×%d): %s', (_, width, height, sideways) => {
     expect(isSidewaysWindow({ width, height })).toBe(sideways);
+  });
+});
+
+describe('the narrow start button', () => {
+  test.each([
+    ['the narrowest phone', 320, true],
+    ['just under the width', 359, true],
+    ['at the width', 360, false],
+    ['a wide phone', 412, false],
+  ])('%s (%d px): %s', (_, width, narrow) => {
+    expect(isNarrowWindow({ width })).toBe(narrow);
   });
 });

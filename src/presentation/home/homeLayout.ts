@@ -22,3 +22,24 @@ export const sidewaysLook = {
   leadShare: 4,
   listShare: 5,
 } as const;
+
+// The start label, "COMENZAR ENTRENAMIENTO" in its spaced button type, needs about 260 px. Its
+// button is as wide as the card, so its side padding only counts when the label would wrap: it is
+// kept small everywhere. Below the narrow width the card's content box is narrower than the label
+// (from 320 px), so there the button reaches into the card's padding: the text keeps its size and
+// spacing, and the card its height.
+
+/** Windows narrower than this give the start button the card's padding. */
+export const NARROW_MAX_WIDTH = 360;
+
+/** Whether the window takes the narrow start button. */
+export function isNarrowWindow({ width }: { width: number }): boolean {
+  return width < NARROW_MAX_WIDTH;
+}
+
+/** The start button's figures, for both platforms' forms of the narrow rule. */
+export const startButtonLook = {
+  paddingHorizontal: space.xs,
+  /** How far into the card's padding it reaches on a narrow window, each side. */
+  narrowBleed: space.lg,
+} as const;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { isSidewaysWindow, sidewaysLook } from './homeLayout';
+import { isNarrowWindow, isSidewaysWindow, sidewaysLook, startButtonLook } from './homeLayout';
 
 /**
  * The home's arrangement for the window (homeLayout.ts): styles for the page's column, the row
@@ -13,14 +13,17 @@ export interface HomeLayout {
   page: StyleProp<ViewStyle>;
   lead: StyleProp<ViewStyle>;
   list: StyleProp<ViewStyle>;
+  /** The start buttons': wider into the card on a narrow window (homeLayout.ts). */
+  start: StyleProp<ViewStyle>;
   sheet: ReactNode;
 }
 
-const upright: HomeLayout = { column: null, page: null, lead: null, list: null, sheet: null };
+const upright: HomeLayout = { column: null, page: null, lead: null, list: null, start: null, sheet: null };
 
 export function useHomeLayout(): HomeLayout {
-  const sideways = isSidewaysWindow(useWindowDimensions());
-  return sideways ? sidewaysLayout : upright;
+  const window = useWindowDimensions();
+  const arrangement = isSidewaysWindow(window) ? sidewaysLayout : upright;
+  return isNarrowWindow(window) ? { ...arrangement, start: narrowStart.start } : arrangement;
 }
 
 const styles = StyleSheet.create({
@@ -30,4 +33,8 @@ const styles = StyleSheet.create({
   list: { flexGrow: sidewaysLook.listShare, flexShrink: 1, flexBasis: 0 },
 });
 
-const sidewaysLayout: HomeLayout = { ...styles, sheet: null };
+const sidewaysLayout: HomeLayout = { ...styles, start: null, sheet: null };
+
+const narrowStart = StyleSheet.create({
+  start: { marginHorizontal: -startButtonLook.narrowBleed },
+});

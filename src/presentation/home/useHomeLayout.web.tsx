@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { SIDEWAYS_MAX_HEIGHT, sidewaysLook } from './homeLayout';
+import { NARROW_MAX_WIDTH, SIDEWAYS_MAX_HEIGHT, sidewaysLook, startButtonLook } from './homeLayout';
 import type { HomeLayout } from './useHomeLayout';
 
 export type { HomeLayout } from './useHomeLayout';
@@ -10,7 +10,13 @@ export type { HomeLayout } from './useHomeLayout';
 // the page's markup carries, over class names react-native-web puts on the views as given
 // (a `$$css` style is its way of naming a class).
 
-const names = { column: 'vx-home-column', page: 'vx-home-page', lead: 'vx-home-lead', list: 'vx-home-list' } as const;
+const names = {
+  column: 'vx-home-column',
+  page: 'vx-home-page',
+  lead: 'vx-home-lead',
+  list: 'vx-home-list',
+  start: 'vx-home-start',
+} as const;
 
 const sheetText =
   // At least as wide as tall, as isSidewaysWindow says (`orientation: landscape` leaves out a square).
@@ -20,6 +26,9 @@ const sheetText =
   `.${names.page}.${names.page} { flex-direction: row; align-items: flex-start; gap: ${sidewaysLook.gap}px; }` +
   `.${names.lead}.${names.lead} { flex: ${sidewaysLook.leadShare} 1 0%; }` +
   `.${names.list}.${names.list} { flex: ${sidewaysLook.listShare} 1 0%; }` +
+  `}` +
+  `@media (max-width: ${NARROW_MAX_WIDTH - 0.02}px) {` +
+  `.${names.start}.${names.start} { margin-left: ${-startButtonLook.narrowBleed}px; margin-right: ${-startButtonLook.narrowBleed}px; }` +
   `}`;
 
 const className = (name: string) => ({ $$css: true, [name]: name }) as unknown as ViewStyle;
@@ -29,6 +38,7 @@ const layout: HomeLayout = {
   page: className(names.page),
   lead: className(names.lead),
   list: className(names.list),
+  start: className(names.start),
   sheet: <style>{sheetText}</style>,
 };
 

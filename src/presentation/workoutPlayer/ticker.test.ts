@@ -1,4 +1,9 @@
+import { createElement } from 'react';
+import { act, renderOnScreen } from '../../../test/render';
+import type { WorkoutRoutine } from '../../data/models/fitnessModels';
+import { WorkoutService } from '../../data/services/workoutService';
 import { createBeatTicker, createSleepAwareClock, type MonotonicClock, type Timers, type WakeSignal } from './ticker';
+import { WorkoutPlayerScreen } from './WorkoutPlayerScreen';
 
 /**
  * The clock is jest's faked Date. Moving it with setSystemTime, without running
@@ -155,12 +160,45 @@ describe('the sleep-aware clock', () => {
     expect(clock.now() - t0).toBe(100_000);
   });
 
-  it('adds the stretch the device slept, when only the wall clock moved', () => {
+  it('adds the stretch the device slept, when only the wall clock moved, across a wake signal', () => {
     const { s, clock } = sources();
     const t0 = clock.now();
     s.mono += 200;
     s.wall += 90_000;
+    clock.woken?.();
     expect(clock.now() - t0).toBe(90_000);
+  });
+
+  // The wall clock's lead over the monotonic source, and whether it is taken as sleep.
+  it.each<[string, number, boolean, number]>([
+    ['an hour forward while shown', 3_600_000, false, 200],
+    ['an hour forward across a wake', 3_600_000, true, 3_600_200],
+    ['just at the threshold across a wake', 1000, true, 200],
+    ['just over the threshold across a wake', 1001, true, 1201],
+  ])('a wall clock %s', (_, lead, woken, elapsed) => {
+    const { s, clock } = sources();
+    const t0 = clock.now();
+    s.mono += 200;
+    s.wall += 200 + lead;
+    if (woken) clock.woken?.();
+    expect(clock.now() - t0).toBe(elapsed);
+  });
+
+  it('takes a step a timer saw just before the wake signal, and drops it at the next plain read', () => {
+    const { s, clock } = sources();
+    const t0 = clock.now();
+    s.wall += 60_000;
+    clock.now(); // the held-back timer fires first
+    clock.woken?.();
+    expect(clock.now() - t0).toBe(60_000);
+
+    s.wall += 60_000;
+    clock.now();
+    s.mono += 1000;
+    s.wall += 1000;
+    clock.now(); // the next beat, and still no wake: the step was the clock being set
+    clock.woken?.();
+    expect(clock.now() - t0).toBe(61_000);
   });
 
   it('never goes back when the wall clock is set back', () => {
@@ -172,5 +210,36 @@ describe('the sleep-aware clock', () => {
     s.mono += 1000;
     s.wall += 1000;
     expect(clock.now() - t0).toBe(2000);
+  });
+});
+
+describe('the player on the platform clock', () => {
+  // The first routine: five exercises, 230 s in all. Its ticker on the app's own clock
+  // (performance.now() with Date.now() for sleep); jest fakes both, and setSystemTime moves
+  // Date.now() alone, as a clock set by the user or the network does.
+  async function play() {
+    const wake = manualWake();
+    const ticker = createBeatTicker({ wakeSignal: wake.signal });
+    const routine = WorkoutService.routines[0] as WorkoutRoutine;
+    const app = await renderOnScreen(createElement(WorkoutPlayerScreen, { routine, onClose: jest.fn(), ticker }));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(app.getByText('40')).toBeTruthy();
+    return { app, wake };
+  }
+
+  it('keeps counting the first exercise when Date.now() jumps an hour forward while shown', async () => {
+    const { app } = await play();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(app.getByText('Jumping Jacks')).toBeTruthy();
+    expect(app.getByText('37')).toBeTruthy();
+    expect(app.queryByText('¡Rutina Completada!')).toBeNull();
+  });
+
+  it('takes the hour as slept when the app is woken after it', async () => {
+    const { app, wake } = await play();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    act(() => wake.wake());
+    expect(app.getByText('¡Rutina Completada!')).toBeTruthy();
   });
 });

@@ -14,6 +14,11 @@ export interface Ticker {
 /** Milliseconds that only move forward. */
 export interface MonotonicClock {
   now(): number;
+  /**
+   * Told that the app was held back and runs again (foreground, page shown): a clock that can
+   * tell sleep from steady time takes the stretch slept now. Optional: a plain clock has no sleep.
+   */
+  woken?(): void;
 }
 
 export interface Timers {
@@ -33,33 +38,48 @@ export interface SleepAwareClockSources {
 
 /**
  * A clock that keeps counting while the device sleeps yet never runs backwards.
- * It follows the monotonic source; only when the wall clock moved on by clearly
- * more than that (the device slept) does it take the wall clock's step. A wall
- * clock set back is thus ignored, and small skews between the two never add up.
- * A wall clock set forward by more than the threshold cannot be told from sleep
- * and is taken as elapsed time.
+ * It follows the monotonic source. The wall clock's step beyond it (the device slept while the
+ * monotonic source stood still) is taken only across a wake signal (`woken`): a wall clock set
+ * forward or back while the app runs and is shown is ignored, and small skews never add up.
+ *
+ * A timer may fire after sleep a moment before the wake signal comes (which of the two the
+ * platform delivers first is not fixed), so a step seen by a plain read is kept for that one read:
+ * a wake right after it still takes it, the next plain read drops it.
  */
 export function createSleepAwareClock(sources: SleepAwareClockSources, sleepThresholdMs = 1000): MonotonicClock {
   let lastMonotonic = sources.monotonic();
   let lastWall = sources.wall();
   let elapsed = 0;
+  /** The wall clock's lead over the monotonic source seen by the last plain read, not taken. */
+  let unexplained = 0;
+  const read = (acrossWake: boolean) => {
+    const monotonic = sources.monotonic();
+    const wall = sources.wall();
+    const steady = Math.max(0, monotonic - lastMonotonic);
+    const lead = wall - lastWall - steady;
+    lastMonotonic = monotonic;
+    lastWall = wall;
+    elapsed += steady;
+    if (acrossWake) {
+      const slept = unexplained + lead;
+      if (slept > sleepThresholdMs) elapsed += slept;
+      unexplained = 0;
+    } else {
+      unexplained = lead > sleepThresholdMs ? lead : 0;
+    }
+    return elapsed;
+  };
   return {
-    now() {
-      const monotonic = sources.monotonic();
-      const wall = sources.wall();
-      const steady = Math.max(0, monotonic - lastMonotonic);
-      const wallStep = wall - lastWall;
-      elapsed += wallStep > steady + sleepThresholdMs ? wallStep : steady;
-      lastMonotonic = monotonic;
-      lastWall = wall;
-      return elapsed;
+    now: () => read(false),
+    woken: () => {
+      read(true);
     },
   };
 }
 
 // React Native's performance.now() is steady_clock (CLOCK_MONOTONIC on Android), which
 // stops in deep sleep; browsers' performance.now() stops across system sleep on some
-// platforms too. Date.now() fills in the slept stretch.
+// platforms too. Date.now() fills in the slept stretch, across a wake signal only.
 const platformMonotonic = (): number =>
   typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
 
@@ -151,6 +171,7 @@ export function createBeatTicker(options: BeatTickerOptions = {}): Ticker {
 
       const stopWakeSignal = wakeSignal(() => {
         if (cancelled) return;
+        clock.woken?.();
         if (timeoutId !== null) timers.clearTimeout(timeoutId);
         run();
       });
