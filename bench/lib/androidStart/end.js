@@ -21,10 +21,8 @@
   }
   if (global.__benchPhase === 'start') {
     global.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true });
-    // The VM's loop runs this once nothing earlier is left (the app's own timers stop at the commit).
-    host.vmSetTimeout(report, 3600000);
-  } else {
-    host.done = true;
-    report();
+    host.drain();
   }
+  host.done = true;
+  report();
 })(globalThis);

@@ -7,7 +7,7 @@
 /* eslint-disable no-var, no-extend-native, react/display-name -- plain ES5 for an old VM; it stands in for the phone's built-ins */
 (function (global) {
   'use strict';
-  var host = { vmSetTimeout: global.setTimeout, unknownModules: [], commits: 0, views: 0, done: false, texts: [], failure: null };
+  var host = { unknownModules: [], commits: 0, views: 0, done: false, texts: [], failure: null };
   global.__benchHost = host;
   global.window = global;
   global.self = global;
@@ -15,34 +15,59 @@
   global.__DEV__ = false;
   global.process = global.process || { env: { NODE_ENV: 'production' } };
 
-  // The runtime's own timers (the VM's event loop), stopped once the first commit is in: what the
-  // app does after it is not part of the start.
-  var vmSetTimeout = global.setTimeout;
-  var vmClearTimeout = global.clearTimeout;
-  var firings = 0;
-  function later(fn, ms) {
-    return vmSetTimeout(function () {
-      // An app that never commits would keep its intervals going: the run gives up instead.
-      if (++firings > 100000 && !host.done) {
-        host.failure = host.failure || 'no commit after 100000 timer callbacks';
-        host.done = true;
-      }
-      if (!host.done) fn();
-    }, ms || 0);
+  // The event loop, in JavaScript: microtasks (the VM's Promise queues its jobs with
+  // setImmediate when its own queue is off) and timers on a clock that moves only from one timer
+  // to the next. The host runs it within the program (drain), so that the sampling profiler sees
+  // all of the start, and stops it at the first commit: what the app does after it is not part of
+  // the start.
+  var jobs = [];
+  var timers = [];
+  var now = 0;
+  var nextId = 1;
+  function queueMicrotask(fn) {
+    jobs.push(fn);
   }
+  function later(fn, ms) {
+    var id = nextId++;
+    timers.push({ id: id, due: now + Math.max(0, ms || 0), fn: fn });
+    return id;
+  }
+  function clear(id) {
+    for (var i = 0; i < timers.length; i++) {
+      if (timers[i].id === id) {
+        timers.splice(i, 1);
+        return;
+      }
+    }
+  }
+  host.drain = function () {
+    var firings = 0;
+    while (!host.done) {
+      while (jobs.length && !host.done) jobs.shift()();
+      if (host.done || !timers.length) return;
+      // An app that never commits would keep its intervals going: the run gives up instead.
+      if (++firings > 100000) {
+        host.failure = host.failure || 'no commit after 100000 timer callbacks';
+        return;
+      }
+      var first = 0;
+      for (var i = 1; i < timers.length; i++) if (timers[i].due < timers[first].due) first = i;
+      var timer = timers.splice(first, 1)[0];
+      now = timer.due;
+      timer.fn();
+    }
+  };
+  global.setImmediate = queueMicrotask;
+  global.queueMicrotask = queueMicrotask;
   global.setTimeout = function (fn, ms) {
     var args = Array.prototype.slice.call(arguments, 2);
     return later(function () {
       fn.apply(null, args);
     }, ms);
   };
-  function clear(id) {
-    if (typeof id === 'number') vmClearTimeout(id);
-    else if (id && typeof id.id === 'number') vmClearTimeout(id.id);
-  }
   global.clearTimeout = clear;
   global.setInterval = function (fn, ms) {
-    var box = {};
+    var box = { id: 0 };
     function tick() {
       box.id = later(tick, ms);
       fn();
@@ -50,22 +75,17 @@
     box.id = later(tick, ms);
     return box;
   };
-  global.clearInterval = clear;
+  global.clearInterval = function (box) {
+    if (box) clear(box.id);
+  };
   global.requestAnimationFrame = function (fn) {
     return later(function () {
-      fn(16);
+      fn(now);
     }, 16);
   };
   global.cancelAnimationFrame = clear;
-  var resolved = Promise.resolve();
-  function queueMicrotask(fn) {
-    resolved.then(function () {
-      if (!host.done) fn();
-    });
-  }
-  global.queueMicrotask = queueMicrotask;
   global.nativePerformanceNow = function () {
-    return 0;
+    return now;
   };
   global.nativeLoggingHook = function (message, level) {
     if (level >= 2 || global.__benchVerbose) print('console[' + level + '] ' + message);
@@ -187,11 +207,7 @@
       },
       cancelIdleCallback: clear,
     },
-    NativePerformanceCxx: {
-      now: function () {
-        return 0;
-      },
-    },
+    NativePerformanceCxx: { now: global.nativePerformanceNow },
     // Every flag at its default.
     NativeReactNativeFeatureFlagsCxx: {},
     AccessibilityInfo: {

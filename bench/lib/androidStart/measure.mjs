@@ -1,16 +1,16 @@
 // Runs a prepared program in the command-line Hermes: once plainly (what it reached), under
 // valgrind's callgrind (the main thread's instructions), and under Hermes's sampling profiler
 // (where the time goes, by package, from the samples' source positions).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { packageOf } from '../bundleMakeup.mjs';
 
-// Promise, microtasks and Proxy are what the phone's Hermes has on; a fixed seed and no logging
-// keep the instruction count the same from run to run.
-const VM_FLAGS = ['-Xes6-promise', '-Xmicrotask-queue', '-Xes6-proxy', '-Xstable-instruction-count'];
+// Promise and Proxy are what the phone's Hermes has on (its microtasks are the host's own, see
+// host.js); a fixed seed and no logging keep the instruction count the same from run to run.
+const VM_FLAGS = ['-Xes6-promise', '-Xes6-proxy', '-Xstable-instruction-count'];
 
 /**
  * @typedef {{ phase: string, done: boolean, commits: number, views?: number, texts: string[],
@@ -38,6 +38,25 @@ function vm(hermes, program, extra = [], flags = VM_FLAGS) {
   if (result.status !== 0)
     throw new Error(`hermes ${program} failed (${result.status}):\n${result.stdout}${result.stderr}`.slice(0, 4000));
   return result;
+}
+
+/**
+ * The VM's standard error (where the profiler writes), once it has exited.
+ * @param {string} hermes
+ * @param {string[]} args
+ * @returns {Promise<string>}
+ */
+function vmAsync(hermes, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(hermes, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    /** @type {Buffer[]} */
+    const chunks = [];
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`hermes ${args.join(' ')} exited ${code}`)),
+    );
+  });
 }
 
 /**
@@ -126,6 +145,35 @@ export function samplesByOwner(trace, owner) {
 }
 
 /**
+ * Samples taken while the bundle's modules ran (the outermost JavaScript frame is the bundle's
+ * own top level) and while the app rendered (anything later: the host's start call, the
+ * runtime's tasks and microtasks), to set against the instruction counts of the two phases.
+ * @param {SampleTrace} trace
+ * @param {number} bundleLine
+ * @param {number} bundleLines
+ */
+export function samplesByPhase(trace, bundleLine, bundleLines) {
+  let modules = 0;
+  let render = 0;
+  for (const sample of trace.samples) {
+    /** @type {Frame | undefined} */
+    let outermost;
+    for (
+      let f = trace.stackFrames[String(sample.sf)];
+      f;
+      f = f.parent === undefined ? undefined : trace.stackFrames[String(f.parent)]
+    ) {
+      if (f.category === 'JavaScript' && f.line !== undefined) outermost = f;
+    }
+    const line = Number(outermost?.line);
+    if (!outermost || line === 1) continue;
+    if (line > bundleLine && line <= bundleLine + bundleLines && outermost.name?.startsWith('global')) modules++;
+    else render++;
+  }
+  return { modules, render };
+}
+
+/**
  * The package that owns each position of the down-levelled bundle: that of the last mapping with
  * a source at or before it (Metro's module wrappers map to none and go with the code before
  * them). Babel's helpers, put first by the down-levelling, are the harness's own.
@@ -165,7 +213,7 @@ export function ownerAt(map) {
  * Samples of `runs` profiled runs of the start, by package, as shares of all samples.
  * @param {{ hermes: string, program: string, map: import('source-map-js').RawSourceMap, bundleLine: number, runs: number }} input
  */
-export function packageShares({ hermes, program, map, bundleLine, runs }) {
+export async function packageShares({ hermes, program, map, bundleLine, runs }) {
   const inBundle = ownerAt(map);
   const bundleLines = map.mappings.split(';').length;
   const owner = (/** @type {number} */ line, /** @type {number} */ column) => {
@@ -175,24 +223,36 @@ export function packageShares({ hermes, program, map, bundleLine, runs }) {
   };
   /** @type {Map<string, number>} */
   const total = new Map();
-  // The profiler samples every few milliseconds, a start takes tens: many starts, a hundred to a
-  // process (each in a runtime of its own), each writing its own trace.
-  for (let done = 0; done < runs; done += 100) {
-    // Without the fixed seed: each start pauses for a time of its own.
-    const { stderr } = vm(
-      hermes,
-      program,
-      ['-sample-profiling', `-Xrepeat=${Math.min(100, runs - done)}`],
-      VM_FLAGS.slice(0, -1),
-    );
+  let modules = 0;
+  let render = 0;
+  const add = (/** @type {string} */ stderr) => {
     const traces = stderr.slice(stderr.indexOf('{"traceEvents"')).split(/(?<=\})(?=\{"traceEvents")/);
     if (!traces[0]?.startsWith('{')) throw new Error('the sampling profiler wrote no trace');
-    for (const trace of traces) {
-      for (const [key, n] of samplesByOwner(JSON.parse(trace), owner)) total.set(key, (total.get(key) ?? 0) + n);
+    for (const text of traces) {
+      const trace = /** @type {SampleTrace} */ (JSON.parse(text));
+      for (const [key, n] of samplesByOwner(trace, owner)) total.set(key, (total.get(key) ?? 0) + n);
+      const phases = samplesByPhase(trace, bundleLine, bundleLines);
+      modules += phases.modules;
+      render += phases.render;
     }
-  }
-  // A sample taken as a runtime starts, before any of the program runs, belongs to no one.
+  };
+  // The profiler samples every few milliseconds, a start takes tens: many starts, a hundred to a
+  // process (each in a runtime of its own), as many processes at once as there are cores.
+  const batches = Array.from({ length: Math.ceil(runs / 100) }, (_, i) => Math.min(100, runs - i * 100));
+  const flags = [...VM_FLAGS.slice(0, -1), '-sample-profiling'];
+  await Promise.all(
+    Array.from({ length: Math.max(1, availableParallelism() - 1) }, async () => {
+      for (let batch = batches.pop(); batch !== undefined; batch = batches.pop()) {
+        add(await vmAsync(hermes, [...flags, `-Xrepeat=${batch}`, program]));
+      }
+    }),
+  );
+  // A sample taken as a runtime starts, or in the pause before the program, belongs to no one.
   total.delete('(outside JavaScript)');
   const all = [...total.values()].reduce((a, b) => a + b, 0);
-  return { samples: all, shares: [...total].map(([name, n]) => ({ name, share: n / all })).sort((a, b) => b.share - a.share) };
+  return {
+    samples: all,
+    modulesShare: modules / (modules + render),
+    shares: [...total].map(([name, n]) => ({ name, share: n / all })).sort((a, b) => b.share - a.share),
+  };
 }

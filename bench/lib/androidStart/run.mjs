@@ -7,7 +7,7 @@
 //
 //   --no-build   reuse the last exports in bench/results/android-start
 //   --check      compare with bench/budgets.json (androidStartInstructionsRatio) and exit 1 on a miss
-//   --samples=N  profiled runs for the shares by package (default 150; 0 leaves them out)
+//   --samples=N  profiled runs for the shares by package (default 4000; 0 leaves them out)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,17 +33,17 @@ function options(argv) {
   return {
     build: !argv.includes('--no-build'),
     check: argv.includes('--check'),
-    samples: samples ? Number(samples.slice('--samples='.length)) : 150,
+    samples: samples ? Number(samples.slice('--samples='.length)) : 4000,
   };
 }
 
 /**
  * @param {{ build: boolean, samples: number, log?: (line: string) => void }} opts
  */
-export function measureAndroidStart({ build, samples, log = () => {} }) {
+export async function measureAndroidStart({ build, samples, log = () => {} }) {
   if (spawnSync('valgrind', ['--version']).status !== 0) throw new Error('valgrind is not installed (apt-get install valgrind)');
   const { hermes, hermesc } = ensureHermes();
-  /** @type {Record<string, { modules: number, start: number, views: number | undefined, unknownModules: string[], shares?: ReturnType<typeof packageShares> }>} */
+  /** @type {Record<string, { modules: number, start: number, views: number | undefined, unknownModules: string[], shares?: Awaited<ReturnType<typeof packageShares>> }>} */
   const figures = {};
   for (const [name, app] of Object.entries(APPS)) {
     const exportDir = path.join(resultsDir, name, 'dist');
@@ -69,7 +69,7 @@ export function measureAndroidStart({ build, samples, log = () => {} }) {
     };
     if (samples > 0 && name === 'velorix') {
       log(`sampling ${name}'s start ${samples} times…`);
-      figures[name].shares = packageShares({ hermes, program: programs.sampled, map, bundleLine, runs: samples });
+      figures[name].shares = await packageShares({ hermes, program: programs.sampled, map, bundleLine, runs: samples });
     }
   }
   return figures;
@@ -79,7 +79,7 @@ const mega = (/** @type {number} */ n) => `${(n / 1e6).toFixed(1)} M`;
 const times = (/** @type {number} */ a, /** @type {number} */ b) => `${(a / b).toFixed(2)}×`;
 
 /**
- * @param {ReturnType<typeof measureAndroidStart>} figures
+ * @param {Awaited<ReturnType<typeof measureAndroidStart>>} figures
  */
 export function formatAndroidStart(figures) {
   const app = figures.velorix;
@@ -95,7 +95,13 @@ export function formatAndroidStart(figures) {
     `| native views in the commit | ${app.views} | ${floor.views} | |`,
   ];
   if (app.shares) {
-    lines.push('', `Velorix's start by package (${app.shares.samples} samples of the sampling profiler):`, '');
+    const modulesShare = app.shares.modulesShare * 100;
+    lines.push(
+      '',
+      `Velorix's start by package (${app.shares.samples} samples of Hermes's sampling profiler; ` +
+        `${modulesShare.toFixed(0)} % of them in the modules, against ${((app.modules / app.start) * 100).toFixed(0)} % of the instructions):`,
+      '',
+    );
     lines.push('| package | share |', '| --- | --- |');
     for (const { name, share } of app.shares.shares.filter((s) => s.share >= 0.01)) {
       lines.push(`| ${name} | ${(share * 100).toFixed(1)} % |`);
@@ -109,7 +115,7 @@ export function formatAndroidStart(figures) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const opts = options(process.argv.slice(2));
   const began = Date.now();
-  const figures = measureAndroidStart({ ...opts, log: (line) => console.error(line) });
+  const figures = await measureAndroidStart({ ...opts, log: (line) => console.error(line) });
   writeFileSync(path.join(resultsDir, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
   console.log(formatAndroidStart(figures));
   console.log(`\nmeasured in ${((Date.now() - began) / 1000).toFixed(0)} s`);
