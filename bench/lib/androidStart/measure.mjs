@@ -41,21 +41,24 @@ function vm(hermes, program, extra = [], flags = VM_FLAGS) {
 }
 
 /**
- * The VM's standard error (where the profiler writes), once it has exited.
+ * The VM's standard error (where the profiler writes), once it has exited; null if it had to be
+ * stopped (this VM's sampling profiler now and then deadlocks its own thread).
  * @param {string} hermes
  * @param {string[]} args
- * @returns {Promise<string>}
+ * @returns {Promise<string | null>}
  */
 function vmAsync(hermes, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(hermes, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(hermes, args, { stdio: ['ignore', 'ignore', 'pipe'], timeout: 60_000 });
     /** @type {Buffer[]} */
     const chunks = [];
     child.stderr.on('data', (chunk) => chunks.push(chunk));
     child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`hermes ${args.join(' ')} exited ${code}`)),
-    );
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve(Buffer.concat(chunks).toString('utf8'));
+      else if (signal === 'SIGTERM') resolve(null);
+      else reject(new Error(`hermes ${args.join(' ')} exited ${code ?? signal}`));
+    });
   });
 }
 
@@ -240,10 +243,14 @@ export async function packageShares({ hermes, program, map, bundleLine, runs }) 
   // process (each in a runtime of its own), as many processes at once as there are cores.
   const batches = Array.from({ length: Math.ceil(runs / 100) }, (_, i) => Math.min(100, runs - i * 100));
   const flags = [...VM_FLAGS.slice(0, -1), '-sample-profiling'];
+  let stopped = 0;
   await Promise.all(
     Array.from({ length: Math.max(1, availableParallelism() - 1) }, async () => {
       for (let batch = batches.pop(); batch !== undefined; batch = batches.pop()) {
-        add(await vmAsync(hermes, [...flags, `-Xrepeat=${batch}`, program]));
+        const stderr = await vmAsync(hermes, [...flags, `-Xrepeat=${batch}`, program]);
+        if (stderr !== null) add(stderr);
+        else if (++stopped > 5) throw new Error('the sampling profiler hung in more than 5 processes');
+        else batches.push(batch);
       }
     }),
   );
