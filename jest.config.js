@@ -62,7 +62,12 @@ module.exports = {
       // HTTP against real loopback servers: jest-expo stubs fetch, so these run in plain node.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+        '<rootDir>/bench/lib/**/*.node.test.ts',
+      ],
       transform: { '^.+\\.(tsx?|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module; the
       // native fetch's error classes are brought in as shipped (expo-modules-core by path: its exports

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { packageOf } from '../bundleMakeup.mjs';
+import { packageOf } from '../packageOf.mjs';
 
 // Promise and Proxy are what the phone's Hermes has on (its microtasks are the host's own, see
 // host.js); a fixed seed and no logging keep the instruction count the same from run to run.
