@@ -9,11 +9,8 @@
   'use strict';
   var host = { unknownModules: [], commits: 0, views: 0, done: false, texts: [], failure: null };
   global.__benchHost = host;
-  global.window = global;
-  global.self = global;
   global.RN$Bridgeless = true;
   global.__DEV__ = false;
-  global.process = global.process || { env: { NODE_ENV: 'production' } };
 
   // The event loop, in JavaScript: microtasks (the VM's Promise queues its jobs with
   // setImmediate when its own queue is off) and timers on a clock that moves only from one timer
@@ -88,7 +85,7 @@
     return now;
   };
   global.nativeLoggingHook = function (message, level) {
-    if (level >= 2 || global.__benchVerbose) print('console[' + level + '] ' + message);
+    if (level >= 2) print('console[' + level + '] ' + message);
   };
   global.nativeFlushQueueImmediate = function () {};
   var callableModules = {};
@@ -399,7 +396,6 @@
   };
 
   // Fabric's UI manager: nodes are plain objects; the first completed root is the start's end.
-  var nextTag = 2;
   function node(tag, viewName, props, children) {
     return { tag: tag, viewName: viewName, props: props, children: children };
   }
@@ -480,8 +476,5 @@
   };
   global.__nativeComponentRegistry__hasComponent = function (name) {
     return name !== 'RNCMaskedView';
-  };
-  global.__benchNextTag = function () {
-    return nextTag++;
   };
 })(globalThis);
