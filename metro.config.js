@@ -10,6 +10,7 @@ const { updateEndpointOrThrow } = require('./src/features/updates/updateContract
 updateEndpointOrThrow(process.env.EXPO_PUBLIC_UPDATE_ENDPOINT);
 
 const config = getDefaultConfig(__dirname);
+const colorConvertOnDemand = require.resolve('./src/core/vendor/colorConvertOnDemand.cjs');
 
 // The web build takes its faces as WOFF2 (see src/core/theme/fontFiles.web.ts).
 config.resolver.assetExts.push('woff2');
@@ -32,6 +33,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && !context.dev) {
     const problem = releaseDistributionProblem(process.env.EXPO_PUBLIC_DISTRIBUTION);
     if (problem) throw new Error(problem);
+  }
+  // `color` (React Navigation's elements) gets color-convert with its tables built on first use.
+  if (moduleName === 'color-convert' && /[\\/]node_modules[\\/]color[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: colorConvertOnDemand };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

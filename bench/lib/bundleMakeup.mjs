@@ -15,6 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 import { exportWeb } from '../../scripts/webExport.mjs';
+import { packageOf } from './packageOf.mjs';
+
+export { packageOf };
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(repo, 'bench/results/makeup-dist');
@@ -23,19 +26,6 @@ const scriptDir = path.join(outDir, '_expo/static/js/web');
 const gzip = (/** @type {string | Buffer} */ text) => gzipSync(text, { level: 9 }).length;
 const brotli = (/** @type {string | Buffer} */ text) =>
   brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-
-/**
- * The package a source belongs to: the last `node_modules/` segment's (scoped or not); the app's
- * own files are "(app)".
- * @param {string} source
- */
-export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at === -1) return source.startsWith('__') || source === '' ? '(runtime)' : '(app)';
-  const name = parts[at + 1] ?? '';
-  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
-}
 
 /**
  * The script's text split by package, as its source map assigns it.

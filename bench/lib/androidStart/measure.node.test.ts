@@ -1,0 +1,135 @@
+import { SourceMapGenerator } from 'source-map-js';
+import { callgrindTotal, ownerAt, parseOutcome, samplesByOwner, samplesByPhase } from './measure.mjs';
+
+type Trace = Parameters<typeof samplesByOwner>[0];
+
+/** A trace of one sample per stack, each stack listed outermost first. */
+function trace(stacks: { name: string; category?: string; line?: number; column?: number }[][]): Trace {
+  const stackFrames: Trace['stackFrames'] = { 1: { name: '[root]', category: 'root' } };
+  const samples: Trace['samples'] = [];
+  let id = 1;
+  for (const stack of stacks) {
+    let parent = 1;
+    for (const f of stack) {
+      id++;
+      stackFrames[String(id)] = {
+        name: f.name,
+        category: f.category ?? 'JavaScript',
+        ...(f.line === undefined ? {} : { line: String(f.line), column: String(f.column ?? 1) }),
+        parent,
+      };
+      parent = id;
+    }
+    samples.push({ sf: parent });
+  }
+  return { samples, stackFrames };
+}
+
+describe('reading a run', () => {
+  it('finds the outcome among what the app logged, and says when there is none', () => {
+    const outcome = { phase: 'start', done: true, commits: 2, texts: ['Velorix'], unknownModules: [], failure: null };
+    expect(parseOutcome(`console[3] warning\nANDROID-START ${JSON.stringify(outcome)}\n`)).toEqual(outcome);
+    expect(() => parseOutcome('console[3] Uncaught TypeError\n')).toThrow(/no outcome/);
+  });
+
+  it.each([
+    ['events: Ir\nsummary: 191277247\ntotals: 191277247\n', 191277247],
+    ['events: Ir\ntotals: 2171\n', 2171],
+  ])('takes the total of a callgrind file', (text, total) => {
+    expect(callgrindTotal(text)).toBe(total);
+  });
+
+  it('refuses a callgrind file without totals', () => {
+    expect(() => callgrindTotal('events: Ir\nfn=main\n')).toThrow(/without totals/);
+  });
+});
+
+describe('samples by package', () => {
+  // Line 1 of the generated code: a helper, then module A's code, a wrapper mapped to nothing,
+  // module B; line 2: nothing mapped.
+  const generator = new SourceMapGenerator({ file: 'bundle.js' });
+  const mapTo = (column: number, source: string | null) =>
+    generator.addMapping({
+      generated: { line: 1, column },
+      ...(source === null ? {} : { source, original: { line: 1, column: 0 } }),
+    });
+  mapTo(100, '/repo/node_modules/@scope/pkg/lib/a.js');
+  mapTo(200, null);
+  mapTo(300, '/repo/src/main.tsx');
+  const owner = ownerAt(JSON.parse(generator.toString()));
+
+  it.each([
+    [1, 50, '(down-levelling helpers)'],
+    [1, 100, '@scope/pkg'],
+    [1, 150, '@scope/pkg'],
+    [1, 250, '@scope/pkg'],
+    [1, 299, '@scope/pkg'],
+    [1, 300, '(app)'],
+    [2, 10, '(app)'],
+  ])('line %i, column %i belongs to %s', (line, column, expected) => {
+    expect(owner(line, column)).toBe(expected);
+  });
+
+  it('gives a sample to its innermost JavaScript frame; a built-in counts for its caller, the collector for itself', () => {
+    const byLine = (line: number) => `line ${line}`;
+    const counts = samplesByOwner(
+      trace([
+        [
+          { name: 'global', line: 10 },
+          { name: 'f', line: 20 },
+        ],
+        [
+          { name: 'global', line: 10 },
+          { name: 'g', line: 30 },
+          { name: '[Native] arrayPrototypeForEach', category: 'Native' },
+        ],
+        [
+          { name: 'global', line: 10 },
+          { name: '[GC Young Gen]', category: 'Native' },
+        ],
+        [],
+      ]),
+      byLine,
+    );
+    expect(Object.fromEntries(counts)).toEqual({
+      'line 20': 1,
+      'line 30': 1,
+      '(garbage collection)': 1,
+      '(outside JavaScript)': 1,
+    });
+  });
+});
+
+describe('samples by phase', () => {
+  // The bundle is lines 11 to 20; the host's start call comes after it.
+  it.each([
+    [
+      'the bundle running its modules',
+      [
+        { name: 'global', line: 12 },
+        { name: 'factory', line: 15 },
+      ],
+      'modules',
+    ],
+    [
+      'the start call rendering',
+      [
+        { name: 'global', line: 22 },
+        { name: 'render', line: 15 },
+      ],
+      'render',
+    ],
+    [
+      'a task of the event loop',
+      [
+        { name: 'drain', line: 5 },
+        { name: 'render', line: 15 },
+      ],
+      'render',
+    ],
+    ['the pause before the program', [{ name: 'global', line: 1 }], null],
+  ])('%s', (_, stack, phase) => {
+    const counts = samplesByPhase(trace([stack]), 10, 10);
+    expect(counts).toEqual({ modules: phase === 'modules' ? 1 : 0, render: phase === 'render' ? 1 : 0 });
+  });
+});
