@@ -1,23 +1,22 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../core/theme/appTheme';
 import { circle, iconSize, radii, sizes, space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/icons';
 import { IconButton } from '../../core/ui/IconButton';
-import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import type { Exercise, WorkoutRoutine } from '../../data/models/fitnessModels';
 import { CompletionDialog } from './CompletionDialog';
 import { RingRoom } from './CountdownRing';
 import { useKeepScreenAwake } from './keepAwake';
 import { playerLayout, type PlayerLayout } from './playerLayout';
+import { PLAYER_CONTROL_DIAMETER, PlayerFrame } from './PlayerFrame';
 import type { Ticker } from './ticker';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePlayerValue, useWorkoutPlayer, type PlayerSource } from './useWorkoutPlayer';
 
 /** The player's own sizes; the compact ones are for short windows. */
 const playerSizes = {
-  controlButton: 56,
   playButton: 84,
   playButtonCompact: 72,
   exerciseCircle: 96,
@@ -50,26 +49,13 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
   const { source } = player;
   const window = useWindowDimensions();
   const layout = playerLayout(window);
-  const closeControl = useMemo(
-    () => (
-      <IconButton
-        icon="close_rounded"
-        label="Cerrar"
-        color={colors.white}
-        diameter={playerSizes.controlButton}
-        onPress={player.close}
-      />
-    ),
-    [player.close],
-  );
-
   // The screen itself never re-renders while playing: each part below subscribes to what it shows.
   const countdown = <RingRoom source={source} />;
   const controls = (
     <Controls source={source} compact={layout.compact} onPrev={player.prev} onPlayPause={player.playPause} onNext={player.next} />
   );
   return (
-    <ScreenFrame title={routine.title} leading={closeControl} bottomInset>
+    <PlayerFrame title={routine.title} onClose={player.close}>
       {player.exerciseCount > 0 ? (
         <View style={styles.stage}>
           <View style={[styles.body, { maxWidth: layout.maxWidth }]}>
@@ -98,7 +84,7 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
           </View>
         </View>
       ) : null}
-    </ScreenFrame>
+    </PlayerFrame>
   );
 }
 
@@ -128,7 +114,7 @@ const Controls = memo(function Controls(props: {
         label="Ejercicio anterior"
         color={colors.white70}
         iconSize={playerIcons.control}
-        diameter={playerSizes.controlButton}
+        diameter={PLAYER_CONTROL_DIAMETER}
         disabled={!canGoBack}
         onPress={props.onPrev}
       />
@@ -146,7 +132,7 @@ const Controls = memo(function Controls(props: {
         label="Siguiente ejercicio"
         color={colors.white70}
         iconSize={playerIcons.control}
-        diameter={playerSizes.controlButton}
+        diameter={PLAYER_CONTROL_DIAMETER}
         onPress={props.onNext}
       />
     </View>
