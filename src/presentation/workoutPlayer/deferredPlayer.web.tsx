@@ -5,6 +5,7 @@ import { space } from '../../core/theme/tokens';
 import { AppText } from '../../core/ui/AppText';
 import { RaisedButton } from '../../core/ui/RaisedButton';
 import { PlayerFrame, PlayerLoading, useCloseKey } from './PlayerFrame';
+import { fetchPlayerCode } from './playerCode.web';
 import type { WorkoutPlayerScreenProps } from './WorkoutPlayerScreen';
 
 type Player = ComponentType<WorkoutPlayerScreenProps>;
@@ -17,9 +18,9 @@ type Player = ComponentType<WorkoutPlayerScreenProps>;
 export const PLAYER_CODE_LIMIT_MS = 15_000;
 
 /**
- * The player as a chunk of its own: the first screen does not need it. It is fetched ahead once
- * the page is idle (`prefetch`), so that opening it does not wait for the network, and drawn at
- * once when its code is there. Until then the player's frame shows (its title, the close control
+ * The player as a chunk of its own: the first screen does not need it. It is asked for as the app
+ * starts (playerCode.web.ts), so that opening it does not wait for the network, and drawn at once
+ * when its code is there. Until then the player's frame shows (its title, the close control
  * and Escape, a sign of loading); code that fails or does not come within `limitMs` shows why,
  * with a retry and a way back; each retry asks for it again.
  */
@@ -126,7 +127,9 @@ function LoadFailure({ title, onRetry, onClose }: { title: string; onRetry: () =
   );
 }
 
-const player = deferredPlayer(() => import('./WorkoutPlayerScreen').then((m) => m.WorkoutPlayerScreen));
+const player = deferredPlayer(fetchPlayerCode);
+// The request is already out (askForPlayerCode, at start): its code is kept here the moment it comes.
+player.prefetch();
 
 export const DeferredWorkoutPlayerScreen = player.Component;
 
