@@ -54,35 +54,46 @@ export function WorkoutPlayerScreen({ routine, onClose, ticker }: WorkoutPlayerS
   const controls = (
     <Controls source={source} compact={layout.compact} onPrev={player.prev} onPlayPause={player.playPause} onNext={player.next} />
   );
+  const content =
+    layout.columns === 2 ? (
+      <>
+        <SegmentBar source={source} count={routine.exercises.length} />
+        <View style={styles.columns}>
+          <View style={[styles.column, styles.exerciseColumn]}>
+            <ExerciseBlock source={source} routine={routine} layout={layout} />
+          </View>
+          <View style={styles.column}>
+            {countdown}
+            {controls}
+          </View>
+        </View>
+      </>
+    ) : (
+      <>
+        <SegmentBar source={source} count={routine.exercises.length} />
+        <ExerciseBlock source={source} routine={routine} layout={layout} />
+        {countdown}
+        {controls}
+      </>
+    );
+  const bodyWidth = { maxWidth: layout.maxWidth };
   return (
     <PlayerFrame title={routine.title} onClose={player.close}>
       {player.exerciseCount > 0 ? (
-        <View style={styles.stage}>
-          <View style={[styles.body, { maxWidth: layout.maxWidth }]}>
-            {layout.columns === 2 ? (
-              <>
-                <SegmentBar source={source} count={routine.exercises.length} />
-                <View style={styles.columns}>
-                  <View style={[styles.column, styles.exerciseColumn]}>
-                    <ExerciseBlock source={source} routine={routine} layout={layout} />
-                  </View>
-                  <View style={styles.column}>
-                    {countdown}
-                    {controls}
-                  </View>
-                </View>
-              </>
-            ) : (
-              <>
-                <SegmentBar source={source} count={routine.exercises.length} />
-                <ExerciseBlock source={source} routine={routine} layout={layout} />
-                {countdown}
-                {controls}
-              </>
-            )}
+        layout.scrolls ? (
+          // Too short a window (a large zoom): all of it at its least size, one scroll up and down.
+          <ScrollView style={styles.scroller} contentContainerStyle={[styles.body, styles.scrollingBody, bodyWidth]}>
+            {content}
             <Announcement source={source} />
+          </ScrollView>
+        ) : (
+          <View style={styles.stage}>
+            <View style={[styles.body, styles.fittedBody, bodyWidth]}>
+              {content}
+              <Announcement source={source} />
+            </View>
           </View>
-        </View>
+        )
       ) : null}
     </PlayerFrame>
   );
@@ -206,9 +217,8 @@ const exerciseCircleLook = {
 
 const styles = StyleSheet.create({
   stage: { flex: 1, justifyContent: 'center' },
+  scroller: { flex: 1 },
   body: {
-    flex: 1,
-    maxHeight: playerSizes.maxHeight,
     width: '100%',
     alignSelf: 'center',
     paddingHorizontal: space.x3l,
@@ -216,6 +226,8 @@ const styles = StyleSheet.create({
     paddingBottom: space.x3l,
     gap: space.xl,
   },
+  fittedBody: { flex: 1, maxHeight: playerSizes.maxHeight },
+  scrollingBody: { flexGrow: 0 },
   columns: { flex: 1, flexDirection: 'row', gap: space.x3l },
   column: { flex: 1, gap: space.xl },
   exerciseColumn: { justifyContent: 'center' },
