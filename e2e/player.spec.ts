@@ -196,7 +196,8 @@ test.describe('workout player', () => {
 });
 
 test.describe('in a 320×256 window (a 1280×1024 screen at 400 % zoom)', () => {
-  test.use({ viewport: { width: 320, height: 256 } });
+  // A desktop browser zoomed in: not a phone's viewport, which would shrink a page that is too wide to fit.
+  test.use({ viewport: { width: 320, height: 256 }, deviceScaleFactor: 4, isMobile: false, hasTouch: false });
 
   /** Whatever scrolls sideways, or has been scrolled sideways: the page or any box in it. */
   const sideways = (page: Page) =>
