@@ -38,9 +38,9 @@ export function FitnessMainShell() {
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
   // After the first display, while the page is idle: the player, which any start button opens (on
   // the web its chunk is asked for as the app starts, so this shares that request). The update
-  // check only when its pane first shows:
-  // the first screen does not pay for code most visits never run, and the check a person then taps
-  // still finds it there (a few hundred milliseconds on a slow link, less than reaching the row).
+  // check only when its pane first shows: the first screen does not pay for code most visits never
+  // run, and the check a person then taps still finds it there (a few hundred milliseconds on a
+  // slow link, less than reaching the row).
   const prefetched = useRef({ player: false, updateCheck: false });
   useEffect(() => {
     const done = prefetched.current;
