@@ -11,11 +11,11 @@ import { runStartPlan } from './src/core/startup/startSteps';
  */
 export const startPlan: StartPlan = {
   steps: [
+    // The player's code, asked for at once: a start tapped as the list shows must not wait for it.
+    { name: 'player-code', run: () => require('./src/presentation/workoutPlayer/playerCode').askForPlayerCode() },
     ...librarySteps,
     // Expo's runtime (on the web: loading of the chunks fetched later).
     { name: 'expo', run: () => require('expo') },
-    // The player's code, asked for at once: a start tapped as the list shows must not wait for it.
-    { name: 'player-code', run: () => require('./src/presentation/workoutPlayer/playerCode').askForPlayerCode() },
     { name: 'launch-screen', run: () => require('./src/core/startup/launchScreen').holdLaunchScreen() },
     // The theme and the icon set, then the faces' declarations.
     { name: 'theme', run: () => require('./src/core/theme/appTheme') },

@@ -14,5 +14,9 @@ export const fetchPlayerCode = (): Promise<ComponentType<WorkoutPlayerScreenProp
  * first screen is taken over, not after a start is tapped.
  */
 export function askForPlayerCode(): void {
+  // Expo's chunk loader alone, ahead of the rest of its runtime (a later step of the start); required
+  // rather than imported, so that the type check does not take in Expo's own sources.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/async-require');
   fetchPlayerCode().catch(() => undefined);
 }
