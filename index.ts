@@ -13,6 +13,8 @@ import { runStartPlan } from './src/core/startup/startSteps';
  */
 export const startPlan: StartPlan = {
   steps: [
+    // The player's code, asked for at once: a start tapped as the list shows must not wait for it.
+    { name: 'player-code', run: () => require('./src/presentation/workoutPlayer/playerCode').askForPlayerCode() },
     ...librarySteps,
     // Expo's runtime (on the web: loading of the chunks fetched later).
     { name: 'expo', run: () => require('expo') },

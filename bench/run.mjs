@@ -7,7 +7,7 @@
 //   --lh-runs N      Lighthouse runs of each app (default 3)
 //   --write-readme   rewrite the results table in bench/README.md (otherwise no tracked file changes)
 //   --skip-<section> leave a section out (quicker local runs): --skip-android, --skip-loads,
-//                    --skip-service-load, --skip-slow-mobile, --skip-lighthouse, --skip-player,
+//                    --skip-service-load, --skip-slow-mobile, --skip-start-path, --skip-lighthouse, --skip-player,
 //                    --skip-update-answers, --skip-soak; --only a,b runs just those
 //
 // This file holds the flags, the list of parts and the run; the parts themselves live in lib/
@@ -27,6 +27,7 @@ import { startServers } from './lib/servers.mjs';
 import { measureLoads } from './lib/coldLoads.mjs';
 import { measurePlayer, measureTickFloor } from './lib/player.mjs';
 import { measureSoak } from './lib/soak.mjs';
+import { formatStartPath, measureStartPath, startPathVerdicts } from './lib/startPath.mjs';
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser
@@ -97,6 +98,15 @@ const sections = [
         tag: 'slow mobile load',
         tap: true,
       });
+    },
+  },
+  {
+    id: 'start-path',
+    label: 'a start tapped as the list shows, slow mobile at 4x',
+    run: async ({ browser, servers, results }) => {
+      const urls = { appUrl: servers.app.url + '/', baselineUrl: servers.baseline.url + '/' };
+      const profile = { viewport: VIEWPORT, cpuRate: CPU_SLOWDOWN, network: SLOW_MOBILE };
+      Object.assign(results, { startPath: await measureStartPath(browser, { ...urls, ...profile, runs: opts.runs, log }) });
     },
   },
   {
@@ -183,8 +193,9 @@ async function main() {
   results.missing = missing;
   results.elapsedS = Math.round((Date.now() - began) / 1000);
   const budgets = JSON.parse(readFileSync(path.join(benchDir, 'budgets.json'), 'utf8'));
-  const verdicts = evaluateBudgets(results, budgets);
-  const table = formatTable(results, verdicts);
+  const startPath = /** @type {{ startPath?: import('./lib/startPath.mjs').StartPathFigures }} */ (results).startPath;
+  const verdicts = [...evaluateBudgets(results, budgets), ...startPathVerdicts(startPath, budgets)];
+  const table = [formatTable(results, verdicts), formatStartPath(startPath, verdicts)].filter(Boolean).join('\n\n');
   writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify({ ...results, verdicts }, null, 2));
   console.log('\n' + table + '\n');
   for (const m of missing) console.log(`not measured: ${m}`);

@@ -194,3 +194,54 @@ test.describe('workout player', () => {
     await expect(visiblePane(page).getByText('Rutinas Guiadas')).toBeVisible();
   });
 });
+
+test.describe('in a 320×256 window (a 1280×1024 screen at 400 % zoom)', () => {
+  // A desktop browser zoomed in: not a phone's viewport, which would shrink a page that is too wide to fit.
+  test.use({ viewport: { width: 320, height: 256 }, deviceScaleFactor: 4, isMobile: false, hasTouch: false });
+
+  /** Whatever scrolls sideways, or has been scrolled sideways: the page or any box in it. */
+  const sideways = (page: Page) =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      const root = document.scrollingElement ?? document.documentElement;
+      if (root.scrollWidth > window.innerWidth + 1) found.push(`the page is ${root.scrollWidth} px wide`);
+      if (window.scrollX !== 0) found.push(`the page scrolled ${window.scrollX} px sideways`);
+      for (const el of document.querySelectorAll<HTMLElement>('*')) {
+        const { overflowX } = getComputedStyle(el);
+        const text = (el.textContent ?? '').slice(0, 30);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+          found.push(`${text} scrolls sideways`);
+        if (el.scrollLeft !== 0) found.push(`${text} scrolled ${el.scrollLeft} px sideways`);
+      }
+      return found;
+    });
+
+  test('nothing scrolls sideways, and every control is reached by scrolling up and down', async ({ page }) => {
+    await openApp(page);
+    await startRoutine(page, 0);
+    await expect(seconds(page)).toBeVisible();
+    expect(await sideways(page)).toEqual([]);
+
+    const reach = [
+      page.getByRole('button', { name: 'Cerrar' }),
+      page.getByText('Jumping Jacks', { exact: true }),
+      seconds(page),
+      page.getByRole('button', { name: 'Ejercicio anterior' }),
+      page.getByRole('button', { name: 'Pausar' }),
+      page.getByRole('button', { name: 'Siguiente ejercicio' }),
+    ];
+    for (const target of reach) {
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      const what = `${await target.textContent()} ${await target.getAttribute('aria-label')} at ${JSON.stringify(box)}`;
+      expect(box.x, what).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width, what).toBeLessThanOrEqual(320.5);
+      expect(box.y, what).toBeGreaterThanOrEqual(-0.5);
+      expect(box.y + box.height, what).toBeLessThanOrEqual(256.5);
+      expect(await sideways(page), what).toEqual([]);
+    }
+    // Reached, and it answers: the next exercise (a control out of reach is never clicked).
+    await page.getByRole('button', { name: 'Siguiente ejercicio' }).click({ timeout: 5000 });
+    await expect(page.getByText('Sentadillas Profundas', { exact: true })).toBeVisible();
+  });
+});

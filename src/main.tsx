@@ -36,12 +36,11 @@ export function FitnessMainShell() {
   // Every tap selects, also on the item already selected: setting the same index is a no-op render.
   const selectTab = useCallback((index: number) => setCurrentIndex(index), []);
   const onOpenMacros = useCallback(() => setCurrentIndex(1), []);
-  // After the first display: the player, which any start button opens, is fetched while the page
-  // is idle, but after the answer to a first tap (one held through the take-over is answered at
-  // once): a switch puts it off to the next idle moment, so the chunk does not compete with the
-  // tab's drawing and the face its text asks for. The update check only when its pane first shows:
-  // the first screen does not pay for code most visits never run, and the check a person then taps
-  // still finds it there (a few hundred milliseconds on a slow link, less than reaching the row).
+  // After the first display, while the page is idle: the player, which any start button opens (on
+  // the web its chunk is asked for as the app starts, so this shares that request). The update
+  // check only when its pane first shows: the first screen does not pay for code most visits never
+  // run, and the check a person then taps still finds it there (a few hundred milliseconds on a
+  // slow link, less than reaching the row).
   const prefetched = useRef({ player: false, updateCheck: false });
   useEffect(() => {
     const done = prefetched.current;

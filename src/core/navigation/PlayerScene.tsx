@@ -1,5 +1,6 @@
-import { Component, useCallback, type ErrorInfo, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import type { WorkoutRoutine } from '../../data/models/fitnessModels';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useScreenContext } from '../ui/ScreenHost';
 import type { RouteScreens } from './routes';
 
@@ -10,6 +11,9 @@ interface PlayerSceneProps {
   routine: WorkoutRoutine;
   onClose: () => void;
 }
+
+// The player is gone the moment it fails: its scene closes.
+const nothing = () => null;
 
 /**
  * The player's screen as both stacks draw it: a fault while it renders closes it, as its close
@@ -23,24 +27,8 @@ export function PlayerScene({ screens: { WorkoutPlayer }, routine, onClose }: Pl
     onClose();
   }, [showSnack, onClose]);
   return (
-    <FaultBoundary onFault={onFault}>
+    <ErrorBoundary fallback={nothing} onError={onFault}>
       <WorkoutPlayer routine={routine} onClose={onClose} />
-    </FaultBoundary>
+    </ErrorBoundary>
   );
-}
-
-class FaultBoundary extends Component<{ onFault: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    this.props.onFault();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

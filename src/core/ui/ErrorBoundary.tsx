@@ -6,30 +6,24 @@ import { AppThemeContext } from '../theme/useAppTheme';
 import { AppText } from './AppText';
 import { RaisedButton } from './RaisedButton';
 
-export interface RootErrorBoundaryProps {
+export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Told of each render fault caught (React logs it too). */
   onError?: (error: unknown, info: ErrorInfo) => void;
-  /** Puts what outlives the tree (the web's address) back to the start, before the tree mounts afresh. */
+  /** What shows in place of the tree that failed; `restart` mounts the tree afresh, with no state kept. */
+  fallback: (restart: () => void) => ReactNode;
+  /** Runs before a restart mounts the tree afresh. */
   onRestart?: () => void;
-  /**
-   * Told when the recovery screen has laid out. A fault before the app's first layout must not
-   * leave the launch screen over this one: the start hands in what lets it go.
-   */
-  onShown?: () => void;
 }
 
 interface State {
   failed: boolean;
-  /** Bumped on restart: the app tree gets a new key and mounts afresh, with no state kept. */
+  /** Bumped on restart: the tree gets a new key and mounts afresh. */
   generation: number;
 }
 
-/**
- * Around the whole app: a fault while rendering shows a recovery screen instead of a blank page.
- * It sits outside the app's providers (one of them may be what failed), so the screen brings its own theme.
- */
-export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> {
+/** A fault while its tree renders shows `fallback` instead of nothing. The app's one boundary. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -46,9 +40,25 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <RenderFaultScreen onRestart={this.restart} onShown={this.props.onShown} />;
+    if (this.state.failed) return this.props.fallback(this.restart);
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
+}
+
+export interface RootErrorBoundaryProps extends Omit<ErrorBoundaryProps, 'fallback'> {
+  /**
+   * Told when the recovery screen has laid out. A fault before the app's first layout must not
+   * leave the launch screen over this one: the start hands in what lets it go.
+   */
+  onShown?: () => void;
+}
+
+/**
+ * Around the whole app: a fault while rendering shows a recovery screen instead of a blank page.
+ * It sits outside the app's providers (one of them may be what failed), so the screen brings its own theme.
+ */
+export function RootErrorBoundary({ onShown, ...props }: RootErrorBoundaryProps) {
+  return <ErrorBoundary {...props} fallback={(restart) => <RenderFaultScreen onRestart={restart} onShown={onShown} />} />;
 }
 
 function RenderFaultScreen({ onRestart, onShown }: { onRestart: () => void; onShown?: () => void }) {

@@ -1,7 +1,8 @@
 import { playerLayout, playerWidths, ringDiameter } from './playerLayout';
 
-const one = { columns: 1, maxWidth: playerWidths.oneColumn };
-const two = { columns: 2, maxWidth: playerWidths.twoColumns };
+const one = { columns: 1, maxWidth: playerWidths.oneColumn, scrolls: false };
+const two = { columns: 2, maxWidth: playerWidths.twoColumns, scrolls: false };
+const scrolling = (shape: typeof one | typeof two) => ({ ...shape, scrolls: true });
 
 describe('playerLayout', () => {
   test.each([
@@ -17,6 +18,15 @@ describe('playerLayout', () => {
     [640, 400, 1, two, true],
     // Square is not wider than tall, and 720 high is tall enough.
     [720, 720, 1, one, false],
+    // Wider than tall but too narrow for two columns' controls: one column, on either side of the limit.
+    [567, 400, 1, scrolling(one), true],
+    [568, 400, 1, two, true],
+    // Too short for all of it: it scrolls, on either side of each arrangement's height.
+    [320, 256, 1, scrolling(one), true],
+    [360, 459, 1, scrolling(one), true],
+    [360, 460, 1, one, true],
+    [780, 329, 1, scrolling(two), true],
+    [780, 330, 1, two, true],
   ])('%i×%i at font scale %d: %o, compact %s', (width, height, fontScale, shape, compact) => {
     expect(playerLayout({ width, height, fontScale })).toEqual({ ...shape, compact });
   });

@@ -1,0 +1,2 @@
+/** On Android the player is in the one bundle: nothing to ask for. */
+export function askForPlayerCode(): void {}
