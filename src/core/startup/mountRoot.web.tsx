@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { DRAWN_FOR_ATTRIBUTE, ROOT_ID, START_STATES } from './firstScreenContract.mjs';
+import { DRAWN_FOR_ATTRIBUTE, PLAYER_FRAME_GLOBAL, ROOT_ID, START_STATES, type PlayerFrame } from './firstScreenContract.mjs';
 import { startFaultRoot } from './startFault';
 import { setStartState } from './startState';
 
@@ -38,6 +38,9 @@ export function mountRoot(App: ComponentType): void {
   );
   setStartState(START_STATES.takingOver);
   performance.mark('start:taking-over');
+  // A player's frame the page shows over its first screen gives that screen's address back first
+  // (./page/playerFrame.mjs): the app takes the screen over, then opens the player from the tap.
+  (window as unknown as Record<string, PlayerFrame | undefined>)[PLAYER_FRAME_GLOBAL]?.beforeMount();
   if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
   else createRoot(root).render(tree);
 }
