@@ -56,20 +56,27 @@ function screenIn(scope: 'frame' | 'app') {
   return { markup: copy.outerHTML, boxes };
 }
 
-/** Runs in the page: taps the start button so named and returns the app's player a frame after it is first drawn. */
-function appPlayerAtFirstMoment({ name, screenOf }: { name: string; screenOf: string }) {
-  const read = new Function(`return (${screenOf})('app')`) as () => ReturnType<typeof screenIn>;
+/** Runs in the page: taps the start button so named and resolves a frame after its player is first drawn. */
+function tapStartInApp(name: string) {
   const control = [...document.querySelectorAll('[role="button"]')].find(
     (el) => el.getAttribute('aria-label') === name && !el.closest('[aria-hidden="true"]'),
   ) as HTMLElement;
   control.click();
-  return new Promise<ReturnType<typeof screenIn>>((resolve) => {
+  return new Promise<void>((resolve) => {
     const look = () => {
       if (!document.querySelector('#root [data-testid="countdown-ring"]')) return requestAnimationFrame(look);
-      requestAnimationFrame(() => setTimeout(() => resolve(read()), 0));
+      requestAnimationFrame(() => setTimeout(resolve, 0));
     };
     look();
   });
+}
+
+/** The app's player as it draws it at its first moment (well within its first second). */
+async function appPlayerAtFirstMoment(app: Page, title: string) {
+  await app.goto('/');
+  await waitForScriptTakeover(app);
+  await app.evaluate(tapStartInApp, `COMENZAR ENTRENAMIENTO, ${title}`);
+  return app.evaluate(screenIn, 'app' as const);
 }
 
 test.describe("the player's frame before the script", () => {
@@ -133,14 +140,9 @@ test.describe("the player's frame before the script", () => {
         await openHeld(page);
         await start(page, title).tap();
         await expect(frame(page)).toBeVisible();
-        const fromPage = await page.evaluate(screenIn, 'frame');
+        const fromPage = await page.evaluate(screenIn, 'frame' as const);
 
-        await app.goto('/');
-        await waitForScriptTakeover(app);
-        const fromApp = await app.evaluate(appPlayerAtFirstMoment, {
-          name: `COMENZAR ENTRENAMIENTO, ${title}`,
-          screenOf: String(screenIn),
-        });
+        const fromApp = await appPlayerAtFirstMoment(app, title);
         expect(fromApp).not.toBeNull();
         expect(fromPage?.markup).toBe(fromApp?.markup);
         // Drawn in the same places: the take-over moves nothing.
@@ -160,13 +162,8 @@ test.describe("the player's frame before the script", () => {
       await openHeld(page);
       await start(page, routines[0].title).tap();
       await expect(frame(page).getByRole('heading', { level: 2 })).toHaveText('Jumping Jack');
-      const planted = await page.evaluate(screenIn, 'frame');
-      await app.goto('/');
-      await waitForScriptTakeover(app);
-      const fromApp = await app.evaluate(appPlayerAtFirstMoment, {
-        name: `COMENZAR ENTRENAMIENTO, ${routines[0].title}`,
-        screenOf: String(screenIn),
-      });
+      const planted = await page.evaluate(screenIn, 'frame' as const);
+      const fromApp = await appPlayerAtFirstMoment(app, routines[0].title);
       expect(planted?.markup).not.toBe(fromApp?.markup);
     } finally {
       await context.close();
