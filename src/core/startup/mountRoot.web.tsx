@@ -36,11 +36,12 @@ export function mountRoot(App: ComponentType): void {
       <App />
     </TakeOver>
   );
+  // A player's frame the page shows over its first screen gives that screen's address back first
+  // (./page/playerFrame.mjs), before the page hears of the take-over: the app takes the screen
+  // over, then opens the player from the held tap.
+  (window as unknown as Record<string, PlayerFrame | undefined>)[PLAYER_FRAME_GLOBAL]?.beforeMount();
   setStartState(START_STATES.takingOver);
   performance.mark('start:taking-over');
-  // A player's frame the page shows over its first screen gives that screen's address back first
-  // (./page/playerFrame.mjs): the app takes the screen over, then opens the player from the tap.
-  (window as unknown as Record<string, PlayerFrame | undefined>)[PLAYER_FRAME_GLOBAL]?.beforeMount();
   if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
   else createRoot(root).render(tree);
 }
