@@ -23,6 +23,7 @@ import { createUpdateService } from '../server/updateService.mjs';
 import { lighthouseMedians } from './lib/lighthouse.mjs';
 import { firstAnsweredTap, TAP_TARGETS, watchTaps } from './lib/firstTap.mjs';
 import { readyProbe, timerProbe, watchCountdown } from './lib/probes.mjs';
+import { startPath, startProbe } from './lib/startPath.mjs';
 import { measureServiceLoad } from './lib/serviceLoad.mjs';
 import { percentile, summary } from './lib/stats.mjs';
 import { formatTable, evaluateBudgets, writeReadme } from './lib/report.mjs';
@@ -265,13 +266,14 @@ async function taskMsPerSecond(cdp, seconds) {
 
 /**
  * `tap`: once the list shows, tap the bottom bar until the page answers (lib/firstTap.mjs).
+ * `start`: once the list shows, tap the first start button instead (lib/startPath.mjs).
  * @param {Browser} browser
  * @param {string} url
  * @param {string} readyText
  * @param {NetworkConditions | undefined} network
- * @param {{ tap?: keyof typeof TAP_TARGETS | false }} [options]
+ * @param {{ tap?: keyof typeof TAP_TARGETS | false, start?: boolean }} [options]
  */
-async function coldLoad(browser, url, readyText, network, { tap = false } = {}) {
+async function coldLoad(browser, url, readyText, network, { tap = false, start = false } = {}) {
   const { context, page, cdp, ready } = await newPage(browser, { readyText });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -281,12 +283,23 @@ async function coldLoad(browser, url, readyText, network, { tap = false } = {}) 
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const taps = tap ? await watchTaps(page, TAP_TARGETS[tap]) : null;
+  if (start) await page.addInitScript(startProbe);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await Promise.race([ready, sleep(90_000).then(() => NaN)]);
     const firstTap = taps && Number.isFinite(readyAt) ? await firstAnsweredTap(page, cdp, await taps.centre) : undefined;
+    const started = start && Number.isFinite(readyAt) ? await startPath(page, cdp) : undefined;
     await networkQuiet(net);
-    return { readyMs: readyAt, firstTap, bytes: net.bytes, requests: net.requests, byType: net.byType, byUrl: net.byUrl, errors };
+    return {
+      readyMs: readyAt,
+      firstTap,
+      start: started,
+      bytes: net.bytes,
+      requests: net.requests,
+      byType: net.byType,
+      byUrl: net.byUrl,
+      errors,
+    };
   } finally {
     await context.close();
   }
@@ -304,6 +317,8 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
   const baseline = [];
   /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
   const chip = [];
+  /** @type {Awaited<ReturnType<typeof coldLoad>>[]} */
+  const start = [];
   for (let i = 0; i < opts.runs; i += 1) {
     const appLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { tap: tap && 'tab' });
     const baselineLoad = await coldLoad(browser, servers.baseline.url + '/', BASELINE_READY_TEXT, network);
@@ -315,6 +330,15 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
       chip.push(chipLoad);
       const c = chipLoad.firstTap;
       if (c) log(`${tag} ${i + 1}/${opts.runs}: a chip first, tapped ${fmtMs(c.tapMs)}, answer shown ${fmtMs(c.answerShownMs)}`);
+      // A start button as the list shows, in loads of their own.
+      const startLoad = await coldLoad(browser, servers.app.url + '/', APP_READY_TEXT, network, { start: true });
+      start.push(startLoad);
+      const s = startLoad.start;
+      if (s)
+        log(
+          `${tag} ${i + 1}/${opts.runs}: a start first, tapped ${fmtMs(s.tapMs)}, player shown ${fmtMs(s.playerShownMs)}, ` +
+            `live ${fmtMs(s.liveMs)}, first second ${fmtMs(s.firstSecondMs)}`,
+        );
     }
     const t = appLoad.firstTap;
     const tapped = t ? `, first answered tap ${fmtMs(t.tapMs)} (answer shown ${fmtMs(t.answerShownMs)})` : '';
@@ -323,9 +347,9 @@ async function measureLoads(browser, servers, { network, tag = 'cold load', tap 
         `baseline ${fmtMs(baselineLoad.readyMs)} ${fmtKb(baselineLoad.bytes)}`,
     );
   }
-  const errors = [...app, ...baseline, ...chip].flatMap((r) => r.errors);
+  const errors = [...app, ...baseline, ...chip, ...start].flatMap((r) => r.errors);
   if (errors.length) log(`page errors during loads: ${[...new Set(errors)].join(' | ')}`);
-  return tap ? { app, baseline, chip } : { app, baseline };
+  return tap ? { app, baseline, chip, start } : { app, baseline };
 }
 
 // ---------------------------------------------------------------- 3, 4: the player

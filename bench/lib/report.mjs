@@ -7,8 +7,9 @@ import { updateAnswerRows } from './updateAnswers.mjs';
 /**
  * @typedef {ReturnType<typeof summary>} Summary
  * @typedef {Awaited<ReturnType<typeof import('./firstTap.mjs').firstAnsweredTap>>} FirstTap
- * @typedef {{ readyMs: number, bytes: number, firstTap?: FirstTap }} LoadRun
- * @typedef {{ app: LoadRun[], baseline: LoadRun[], chip?: LoadRun[] }} Loads
+ * @typedef {Awaited<ReturnType<typeof import('./startPath.mjs').startPath>>} StartPath
+ * @typedef {{ readyMs: number, bytes: number, firstTap?: FirstTap, start?: StartPath }} LoadRun
+ * @typedef {{ app: LoadRun[], baseline: LoadRun[], chip?: LoadRun[], start?: LoadRun[] }} Loads
  * @typedef {{
  *   perTickMs: number, floorPerTickMs?: number, longest: { maxMs: number } | null, ticks: number,
  *   latenessMedianMs: number, latenessP99Ms: number, latenessMaxMs: number, lastTickDriftMs: number | undefined,
@@ -48,6 +49,7 @@ function loadSummaries(loads) {
   const pick = (/** @type {LoadRun[]} */ runs, /** @type {'readyMs' | 'bytes'} */ key) => summary(runs.map((r) => r[key]));
   const taps = loads.app.flatMap((r) => (r.firstTap ? [r.firstTap] : []));
   const chipTaps = (loads.chip ?? []).flatMap((r) => (r.firstTap ? [r.firstTap] : []));
+  const starts = (loads.start ?? []).flatMap((r) => (r.start ? [r.start] : []));
   return {
     appBytes: pick(loads.app, 'bytes'),
     baseBytes: pick(loads.baseline, 'bytes'),
@@ -69,6 +71,15 @@ function loadSummaries(loads) {
           chipAnswerShown: summary(chipTaps.map((t) => t.answerShownMs)),
           chipAnswerInFace: summary(chipTaps.map((t) => t.answerInFaceMs)),
           chipTaps: chipTaps.length,
+        }
+      : {}),
+    ...(starts.length
+      ? {
+          startTap: summary(starts.map((t) => t.tapMs)),
+          startPlayer: summary(starts.map((t) => t.playerShownMs)),
+          startLive: summary(starts.map((t) => t.liveMs)),
+          startFirstSecond: summary(starts.map((t) => t.firstSecondMs)),
+          starts: starts.length,
         }
       : {}),
   };
@@ -147,6 +158,18 @@ export function evaluateBudgets(results, budgets) {
       'slowMobileAnswerInFaceRatio',
       'that chip answer in its own faces on a slow mobile connection, app / baseline first screen',
       slow.chipAnswerInFace.median / slow.baseReady.median,
+    );
+  }
+  if (slow?.startPlayer && slow.startLive) {
+    add(
+      'slowMobileStartFrameRatio',
+      'a start tapped as the list shows on a slow mobile connection: the player shown, app / baseline first screen',
+      slow.startPlayer.median / slow.baseReady.median,
+    );
+    add(
+      'slowMobileStartLiveRatio',
+      'that start: the live player shown, app / baseline first screen',
+      slow.startLive.median / slow.baseReady.median,
     );
   }
   const lhRatio = (/** @type {'score' | 'tbtMs'} */ key) =>
@@ -264,6 +287,37 @@ export function formatTable(results, verdicts) {
             range(slow.baseReady, 0),
             `${num(slow.chipAnswerInFace.median / slow.baseReady.median, 2)}×`,
             mark('slowMobileAnswerInFaceRatio', 'chip'),
+          ],
+        );
+      if (slow.startTap && slow.startPlayer && slow.startLive && slow.startFirstSecond)
+        rows.push(
+          [
+            `2. … a start button tapped as the list shows instead, loads of their own (${slow.starts}): the tap, ms`,
+            range(slow.startTap, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.startTap.median / slow.baseReady.median, 2)}×`,
+            '',
+          ],
+          [
+            "2. … the player shown (the page's frame of it before the script), ms",
+            range(slow.startPlayer, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.startPlayer.median / slow.baseReady.median, 2)}×`,
+            mark('slowMobileStartFrameRatio'),
+          ],
+          [
+            "2. … the app's live player shown, ms",
+            range(slow.startLive, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.startLive.median / slow.baseReady.median, 2)}×`,
+            mark('slowMobileStartLiveRatio'),
+          ],
+          [
+            '2. … its first second counted, ms',
+            range(slow.startFirstSecond, 0),
+            range(slow.baseReady, 0),
+            `${num(slow.startFirstSecond.median / slow.baseReady.median, 2)}×`,
+            '',
           ],
         );
       if (slow.playerShown)
