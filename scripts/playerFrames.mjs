@@ -6,12 +6,9 @@
 // and an empty ring, before its first second has passed. The browser tests hold the page's frame
 // against the app's own player (e2e/playerFrame.spec.ts).
 
-import { CONTROLS, ROOT_ID, STYLES_HANDOVER } from '../src/core/startup/firstScreenContract.mjs';
+import { CONTROLS, PLAYER_COUNTDOWN_SELECTOR, ROOT_ID, STYLES_HANDOVER } from '../src/core/startup/firstScreenContract.mjs';
 
 /** @typedef {import('../src/core/startup/page/playerFrame.mjs').PlayerFrames} PlayerFrames */
-
-/** The player's countdown, by the test id the app gives it: where its screen is found. */
-export const COUNTDOWN_SELECTOR = '[data-testid="countdown-ring"]';
 
 /** A player noted later than this after it was drawn may have counted its first second. */
 const FIRST_MOMENT_MS = 500;
@@ -92,7 +89,7 @@ export async function recordPlayerFrames(page, reopen) {
   const frames = [];
   for (const { role, name } of await page.evaluate(buttons, names)) {
     const noted = /** @type {{ path: string, markup: string } | null} */ (
-      await page.evaluate(tapAndNote, { ...names, countdown: COUNTDOWN_SELECTOR, name, within: FIRST_MOMENT_MS })
+      await page.evaluate(tapAndNote, { ...names, countdown: PLAYER_COUNTDOWN_SELECTOR, name, within: FIRST_MOMENT_MS })
     );
     if (noted) {
       frames.push({ role, name, ...noted });

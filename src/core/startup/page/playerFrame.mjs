@@ -17,7 +17,15 @@
 // (scripts/pageScripts.mjs), in ES5, which the build checks.
 import * as firstScreen from '../firstScreenContract.mjs';
 
-const { FIRST_SCREEN_PATH, PLAYER_FRAMES_ID, PLAYER_FRAME_GLOBAL, PLAYER_FRAME_ID, START_ATTRIBUTE, START_STATES } = firstScreen;
+const {
+  FIRST_SCREEN_PATH,
+  PLAYER_COUNTDOWN_SELECTOR,
+  PLAYER_FRAMES_ID,
+  PLAYER_FRAME_GLOBAL,
+  PLAYER_FRAME_ID,
+  START_ATTRIBUTE,
+  START_STATES,
+} = firstScreen;
 
 /**
  * What the frame takes of the page (its window, as shipped).
@@ -191,16 +199,26 @@ export function showPlayerFrames(page) {
     true,
   );
 
-  // The app's own screen over the frame's address: the app's player (or its load failure), drawn
-  // where the frame stands.
+  // The app's own screen at the frame's place: its player under the frame's title, with its
+  // countdown (not a frame of its own while its code loads), or the alert that its code could not
+  // be loaded.
   /** @param {ShownFrame} at */
   function appShows(at) {
-    var headings = at.root.querySelectorAll('[role="heading"][aria-level="1"]');
-    for (var i = 0; i < headings.length; i += 1) {
-      var heading = /** @type {Element} */ (headings[i]);
-      if (nameOf(heading) === at.title && !heading.closest('[aria-hidden="true"]')) return true;
+    /** @param {string} selector */
+    function shownIn(selector) {
+      var all = at.root.querySelectorAll(selector);
+      /** @type {Element[]} */
+      var shown = [];
+      for (var i = 0; i < all.length; i += 1) {
+        var el = /** @type {Element} */ (all[i]);
+        if (!el.closest('[aria-hidden="true"]')) shown.push(el);
+      }
+      return shown;
     }
-    return false;
+    var titled = shownIn('[role="heading"][aria-level="1"]').some(function (heading) {
+      return nameOf(heading) === at.title;
+    });
+    return titled && (shownIn(PLAYER_COUNTDOWN_SELECTOR).length > 0 || shownIn('[role="alert"]').length > 0);
   }
 
   // The app's player replaces the frame, and gets the frame's held taps, each in a task of its own.

@@ -97,9 +97,13 @@ describe("the player's frame before the script", () => {
     await page.takeOver();
     jest.advanceTimersByTime(0);
     page.reached.splice(0);
-    // Not yet: the app's player has not drawn (its code still on its way).
+    // Not yet: the app's player has not drawn (its code still on its way), though a frame of the
+    // app's own with its title may show meanwhile.
+    await Promise.resolve();
+    page.root.insertAdjacentHTML('beforeend', '<div id="loading"><h1 role="heading" aria-level="1">Core</h1></div>');
     await Promise.resolve();
     expect(page.frame()).not.toBeNull();
+    page.root.querySelector('#loading')!.remove();
     page.appDrawsPlayer('Core');
     await Promise.resolve();
     expect(page.frame()).toBeNull();
@@ -117,6 +121,19 @@ describe("the player's frame before the script", () => {
     jest.advanceTimersByTime(999);
     expect(page.frame()).not.toBeNull();
     jest.advanceTimersByTime(1);
+    expect(page.frame()).toBeNull();
+  });
+
+  test("the app's alert that the player's code could not be loaded replaces the frame", async () => {
+    const page = framedPage();
+    page.control(START).click();
+    await page.takeOver();
+    jest.advanceTimersByTime(0);
+    page.root.insertAdjacentHTML(
+      'beforeend',
+      '<div><h1 role="heading" aria-level="1">Core</h1><div role="alert">No se pudo cargar el entrenamiento.</div></div>',
+    );
+    await Promise.resolve();
     expect(page.frame()).toBeNull();
   });
 
