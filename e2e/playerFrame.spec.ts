@@ -202,6 +202,51 @@ test.describe("the player's frame before the script", () => {
   }
 });
 
+// Drawn at the build's window, a tall one: in another tall one its ring takes the room it is
+// given, as the app's does; where the app's player takes another form (a short window, one wider
+// than tall) the page shows no frame and holds the tap as before.
+for (const { width, height, framed } of [
+  { width: 360, height: 780, framed: true },
+  { width: 412, height: 720, framed: true },
+  { width: 412, height: 719, framed: false },
+  { width: 915, height: 412, framed: false },
+]) {
+  test.describe(`in a ${width}×${height} window`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(
+      framed ? "the frame is the app's player there" : 'no frame: the start is held for the app',
+      async ({ page, browser }) => {
+        const errors = watchErrors(page);
+        const release = await openHeld(page);
+        await start(page, routines[0].title).tap();
+        if (!framed) {
+          await expect(page).toHaveURL(/\/$/);
+          expect(await frame(page).count()).toBe(0);
+          release();
+          await waitForScriptTakeover(page);
+          await expect(page.locator('#root').getByRole('heading', { level: 2 })).toHaveText(routines[0].first);
+          expect(errors).toEqual([]);
+          return;
+        }
+        await expect(frame(page)).toBeVisible();
+        const fromPage = await page.evaluate(screenIn, 'frame' as const);
+        const { use } = test.info().project;
+        const context = await browser.newContext({ ...use, viewport: { width, height }, baseURL: use.baseURL });
+        try {
+          const app = await context.newPage();
+          await app.addInitScript(() => ((globalThis as { __VELORIX_PRERENDER__?: boolean }).__VELORIX_PRERENDER__ = true));
+          const fromApp = await appPlayerAtFirstMoment(app, routines[0].title);
+          expect(fromPage?.boxes).toEqual(fromApp?.boxes);
+        } finally {
+          await context.close();
+        }
+        expect(errors).toEqual([]);
+      },
+    );
+  });
+}
+
 test.describe('the take-over from the frame', () => {
   test.describe.configure({ timeout: 90_000 });
 

@@ -31,11 +31,19 @@ export interface TestPageOptions {
   markup?: string;
   /** The players' frames recorded for its start controls: the page's frame script runs with them. */
   frames?: PlayerFrames;
+  /** The window's size, in CSS pixels: the build's unless given. */
+  window?: { width: number; height: number };
 }
 
 export const ORIGIN = 'https://velorix.test';
 
-export function openTestPage({ address = FIRST_SCREEN_PATH, worker = false, markup = '', frames }: TestPageOptions = {}) {
+export function openTestPage({
+  address = FIRST_SCREEN_PATH,
+  worker = false,
+  markup = '',
+  frames,
+  window: view = { width: 412, height: 915 },
+}: TestPageOptions = {}) {
   const doc = document.implementation.createHTMLDocument('Velorix');
   doc.body.innerHTML =
     `<div id="${ROOT_ID}" ${DRAWN_FOR_ATTRIBUTE}="${FIRST_SCREEN_PATH}">${markup}</div>` +
@@ -62,7 +70,14 @@ export function openTestPage({ address = FIRST_SCREEN_PATH, worker = false, mark
     block.id = PLAYER_FRAMES_ID;
     block.textContent = JSON.stringify(frames);
     doc.body.append(block);
-    showPlayerFrames({ document: doc, location, history, addEventListener: history.listen });
+    showPlayerFrames({
+      document: doc,
+      location,
+      history,
+      addEventListener: history.listen,
+      innerWidth: view.width,
+      innerHeight: view.height,
+    });
   }
   // What the app would answer once live: the clicks that reach the document after the watch.
   const reached: Element[] = [];

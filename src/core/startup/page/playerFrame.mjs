@@ -34,6 +34,8 @@ const {
  *   location: Pick<Location, 'pathname'>,
  *   history: Pick<History, 'pushState' | 'replaceState' | 'back'>,
  *   addEventListener: (type: 'popstate', listener: () => void) => void,
+ *   innerWidth: number,
+ *   innerHeight: number,
  * }} FramedPage
  */
 
@@ -106,12 +108,13 @@ export function showPlayerFrames(page) {
       var f = /** @type {RecordedFrame} */ (all[i]);
       if (f.role === roleOf(control) && f.name === nameOf(control)) frame = f;
     }
-    if (!frame) return false;
+    if (!frame || !drawnLikeHere()) return false;
     var box = document.createElement('div');
     box.id = PLAYER_FRAME_ID;
     box.setAttribute('style', 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex');
     box.innerHTML = frame.markup;
     document.body.appendChild(box);
+    fitRing(box);
     var heading = box.querySelector('[role="heading"]');
     // The list beneath is out of reach while the frame covers it, as under the app's player.
     root.setAttribute('inert', '');
@@ -129,6 +132,34 @@ export function showPlayerFrames(page) {
     pushed = true;
     if (heading instanceof HTMLElement) heading.focus();
     return true;
+  }
+
+  // The frames are drawn at the build's window, a tall one: one column, the exercise's circle and
+  // the play button at their full size. The app's player takes another form in a window wider
+  // than tall or shorter than this (src/presentation/workoutPlayer/playerLayout.ts), and there the
+  // tap is held without a frame, as the frame's own browser tests check on both sides.
+  function drawnLikeHere() {
+    return page.innerWidth <= page.innerHeight && page.innerHeight >= 720;
+  }
+
+  // The countdown's ring takes its size from the room it is given (as the app's player measures
+  // it): as drawn at the build where that room is as large, smaller where it is not.
+  /** @param {Element} box */
+  function fitRing(box) {
+    var ring = /** @type {HTMLElement | null} */ (box.querySelector(PLAYER_COUNTDOWN_SELECTOR));
+    var room = ring && ring.parentElement;
+    var drawn = ring && /** @type {HTMLElement | null} */ (ring.firstElementChild);
+    if (!ring || !room || !drawn) return;
+    var was = parseFloat(ring.style.width);
+    // The ring as drawn before its scale, centred in the recorded diameter.
+    var size = was - 2 * parseFloat(drawn.style.left);
+    var fits = Math.min(was, Math.floor(Math.min(room.clientWidth, room.clientHeight)));
+    if (!(fits > 0 && size > 0) || fits === was) return;
+    ring.style.width = fits + 'px';
+    ring.style.height = fits + 'px';
+    drawn.style.left = (fits - size) / 2 + 'px';
+    drawn.style.top = (fits - size) / 2 + 'px';
+    drawn.style.transform = 'scale(' + fits / size + ')';
   }
 
   /** @param {string} path */

@@ -23,8 +23,8 @@ const player = (title: string, exercise: string) =>
 
 const frames = { frames: [{ role: 'button', name: START, path: '/rutina/r3', markup: player('Core', 'Plancha') }] };
 
-function framedPage() {
-  const page = openTestPage({ markup, frames });
+function framedPage(size?: { width: number; height: number }) {
+  const page = openTestPage({ markup, frames, window: size });
   const frame = () => page.doc.getElementById(PLAYER_FRAME_ID);
   const inFrame = (name: string) => frame()?.querySelector(`[aria-label="${name}"]`) as HTMLElement;
   const hook = () => (window as unknown as Record<string, PlayerFrame>)[PLAYER_FRAME_GLOBAL]!;
@@ -54,6 +54,22 @@ describe("the player's frame before the script", () => {
     const other = framedPage();
     other.control('COMENZAR ENTRENAMIENTO, Otra').click();
     expect([other.frame(), other.history.paths().at]).toEqual([null, 0]);
+  });
+
+  // The frames are drawn for a tall window; in one the app's player takes another form, the tap is held without one.
+  test.each([
+    { size: { width: 412, height: 720 }, framed: true },
+    { size: { width: 412, height: 719 }, framed: false },
+    { size: { width: 720, height: 720 }, framed: true },
+    { size: { width: 721, height: 720 }, framed: false },
+  ])('in a window of $size.width×$size.height, a frame: $framed', async ({ size, framed }) => {
+    const page = framedPage(size);
+    page.control(START).click();
+    expect(page.frame() !== null).toBe(framed);
+    await page.takeOver();
+    jest.advanceTimersByTime(0);
+    // Held either way.
+    expect(page.reached).toEqual([page.control(START)]);
   });
 
   const closers: [string, (page: ReturnType<typeof framedPage>) => void][] = [
