@@ -19,6 +19,7 @@ import * as firstScreen from '../firstScreenContract.mjs';
 
 const {
   FIRST_SCREEN_PATH,
+  FRAME_ENTRY_KEY,
   PLAYER_COUNTDOWN_SELECTOR,
   PLAYER_FRAMES_ID,
   PLAYER_FRAME_GLOBAL,
@@ -166,7 +167,7 @@ export function showPlayerFrames(page) {
   function entry(path) {
     /** @type {Record<string, string>} */
     var state = {};
-    state[PLAYER_FRAME_GLOBAL] = path;
+    state[FRAME_ENTRY_KEY] = path;
     return state;
   }
 
