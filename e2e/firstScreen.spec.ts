@@ -171,7 +171,9 @@ test.describe('taps made before the script has taken over', () => {
       await expect(pane(page).getByText('Rutinas Guiadas')).toBeVisible();
       if (extensionNode)
         await page.evaluate(() => document.querySelector('[data-testid="tab-pane-0"]')!.prepend(document.createElement('span')));
-      for (const control of taps(page)) await control.tap();
+      // A control tapped again is tapped where it is, whatever now covers it (the player's frame).
+      const controls = taps(page);
+      for (const [i, control] of controls.entries()) await control.tap({ force: controls.indexOf(control) < i });
       expect(await startState(page)).toBeNull();
       release();
       await waitForScriptTakeover(page);

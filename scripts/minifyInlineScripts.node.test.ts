@@ -39,7 +39,7 @@ describe("the page's inline scripts as shipped", () => {
   test('are minified, and the policy the build writes allows each by its hash', () => {
     const readable = classic(built);
     const shipped = classic(page);
-    expect(shipped).toHaveLength(3);
+    expect(shipped).toHaveLength(4);
     shipped.forEach((script, i) => {
       expect(script).not.toMatch(/\n|\/\/ |\/\*/);
       expect(script.length).toBeLessThanOrEqual((readable[i] ?? '').length);
@@ -60,6 +60,8 @@ describe("the page's inline scripts as shipped", () => {
     for (const name of [
       'window.velorixAnswer',
       'early-answers',
+      'velorixFrame',
+      'player-frames',
       'data-drawn-for',
       'data-start',
       'start-notice',

@@ -1,5 +1,6 @@
 // The page's own scripts, written as modules (src/core/startup/page/) and inlined by the build:
-// the start watch at the end of the head, the early answers after the markup, and the loader of
+// the start watch at the end of the head, the early answers and the player's frame after the
+// markup, and the loader of
 // the app's scripts (scripts/firstScreenPage.mjs puts it where Expo named them). Each ships as
 // its function's text called once, with the first screen's contract declared around it as
 // variables, so the names are written in the contract only. Minified afterwards, which also checks
@@ -7,6 +8,7 @@
 // (scripts/contentSecurityPolicy.mjs).
 import * as firstScreen from '../src/core/startup/firstScreenContract.mjs';
 import { answerEarly } from '../src/core/startup/page/pageAnswers.mjs';
+import { showPlayerFrames } from '../src/core/startup/page/playerFrame.mjs';
 import { askForScripts } from '../src/core/startup/page/scriptLoader.mjs';
 import { watchStart } from '../src/core/startup/page/startWatch.mjs';
 
@@ -29,22 +31,26 @@ export function scriptLoader(/** @type {string[]} */ sources) {
   return inlineScript(askForScripts, [literal(sources)]);
 }
 
-/** The start watch (the head's script) and the early answers (the script after the markup). */
+/** The start watch (the head's script), the early answers and the player's frame (the scripts after the markup). */
 export function pageScripts() {
-  return { watch: inlineScript(watchStart, ['window']), answers: inlineScript(answerEarly) };
+  return {
+    watch: inlineScript(watchStart, ['window']),
+    answers: inlineScript(answerEarly),
+    frame: inlineScript(showPlayerFrames, ['window']),
+  };
 }
 
 /**
- * The page with its own scripts written in: the watch last in the head, the answers after the
- * markup, ahead of the app's script tags.
+ * The page with its own scripts written in: the watch last in the head, the answers and the
+ * frame after the markup, ahead of the app's script tags.
  * @param {string} html
  */
 export function writePageScripts(html) {
   if (!html.includes('</head>') || !html.includes('</body>')) throw new Error('index.html has no </head> or </body>');
-  const { watch, answers } = pageScripts();
+  const { watch, answers, frame } = pageScripts();
   const body = html.indexOf('<body');
   const appScript = html.indexOf('<script src=', body);
   const at = appScript >= 0 ? appScript : html.indexOf('</body>');
-  const withAnswers = `${html.slice(0, at)}<script>${answers}</script>\n${html.slice(at)}`;
+  const withAnswers = `${html.slice(0, at)}<script>${answers}</script>\n<script>${frame}</script>\n${html.slice(at)}`;
   return withAnswers.replace('</head>', `<script>${watch}</script>\n</head>`);
 }

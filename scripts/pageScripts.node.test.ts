@@ -35,7 +35,7 @@ describe("the page's own scripts", () => {
     );
     expect(run.stderr).toBe('');
     const scripts: string[] = JSON.parse(run.stdout);
-    expect(scripts).toHaveLength(3);
+    expect(scripts).toHaveLength(4);
     for (const script of scripts) expect(es5Problems(script)).toEqual([]);
   });
 

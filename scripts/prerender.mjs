@@ -22,6 +22,7 @@ import {
 } from '../src/core/startup/firstScreenContract.mjs';
 import { recordEarlyAnswers } from './earlyAnswers.mjs';
 import { writeFirstScreen } from './firstScreenPage.mjs';
+import { checkFrameStyles, mergeStyleSheets, recordPlayerFrames } from './playerFrames.mjs';
 import { waitForScriptTakeover } from './scriptTakeover.mjs';
 
 const READY_TEXT = 'Rutinas Guiadas';
@@ -86,6 +87,8 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
     await open();
     // What the screen's controls do, tapped in the app; the screen is then as drawn again.
     const answers = await recordEarlyAnswers(page, open);
+    // The player each start opens, as the app draws it at its first moment; the screen as drawn again.
+    const { frames, styles: playerStyles } = await recordPlayerFrames(page, open);
     if (errors.length) throw new Error(`the page failed while prerendering: ${errors.join(' | ')}`);
     const captured = await page.evaluate(capture, {
       root: ROOT_ID,
@@ -94,7 +97,10 @@ export async function prerenderFirstScreen(outDir, { executablePath, args = [] }
       panes: PANE_ID_PREFIX,
     });
     if (!captured.styles) throw new Error('the page did not hand over its style sheet');
-    const next = writeFirstScreen(html, { ...captured, answers });
+    // The frames are drawn with the page's own sheet, which then holds the players' rules too.
+    const styles = mergeStyleSheets(captured.styles, playerStyles);
+    checkFrameStyles(frames, styles);
+    const next = writeFirstScreen(html, { ...captured, styles, answers, frames });
     writeFileSync(indexFile, next);
     return { faces: captured.faces };
   } finally {

@@ -67,7 +67,8 @@ export function tapProbe({ role, label, signal }) {
     }
     return drawn;
   };
-  const player = () => document.querySelector('[data-testid="countdown-ring"]')?.checkVisibility() === true;
+  // The app's own player (not the page's frame of it before the script: lib/startPath.mjs).
+  const player = () => document.querySelector('#root [data-testid="countdown-ring"]')?.checkVisibility() === true;
   const watchFrames = () => {
     const now = performance.now();
     if (state.answeredAt !== null && state.inFaceAt === null && inFace()) state.inFaceAt = now;

@@ -53,7 +53,8 @@ export function startProbe({ label, signal }) {
     );
   const countdown = () => {
     if (document.documentElement.dataset.start !== 'live') return null;
-    const ring = document.querySelector('[data-testid="countdown-ring"]');
+    // The app's own player, in the root (not the page's frame of it before the script).
+    const ring = document.querySelector('#root [data-testid="countdown-ring"]');
     if (!visible(ring)) return null;
     const digits = [...(ring?.querySelectorAll('*') ?? [])].find((el) => /^\d+$/.test(el.textContent?.trim() ?? ''));
     return digits?.textContent?.trim() ?? null;

@@ -168,6 +168,51 @@ test.describe('main flows', () => {
     }
   });
 
+  test("before the script has come, a start shows the player's frame at once; its close control closes it, and the app's player takes its place", async ({
+    host,
+    site,
+  }) => {
+    const start = { role: 'button', name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' } as const;
+    const frameShown = () => page.evaluate(() => document.getElementById('player-frame') !== null);
+    const address = () => page.evaluate(() => location.pathname);
+    const { page, close } = await host.open(probeScript);
+    try {
+      await page.goto(`${site.url}/#hold-script`);
+      await page.waitFor(inPane('Rutinas Guiadas'));
+      await page.tap(start);
+      await page.waitFor({ text: 'Flexiones Diamante' });
+      const title = await page.evaluate(() => document.querySelector('#player-frame [aria-level="1"]')?.textContent ?? null);
+      expect([title, await ringSeconds(page)]).toEqual(['Pecho & Tríceps Hipertrofia', 50]);
+      expect(await address()).toBe('/rutina/r2');
+      await page.tap({ role: 'button', name: 'Cerrar' });
+      await page.waitFor({ text: 'Flexiones Diamante' }, { gone: true });
+      expect([await frameShown(), await address()]).toEqual([false, '/']);
+      await page.waitFor(inPane('Rutinas Guiadas'));
+
+      // Again, and this time the script comes while the frame shows.
+      await page.tap(start);
+      await page.waitFor({ text: 'Flexiones Diamante' });
+      expect(await page.evaluate(() => document.documentElement.dataset.start ?? null)).toBeNull();
+      await page.evaluate(() => (window as unknown as { __releaseScript(): void }).__releaseScript());
+      await waitForScriptTakeover(page, { timeout: 30_000 });
+      await page.waitFor(tab('Rutinas'), { gone: true });
+      await page.waitForFunction(() => document.getElementById('player-frame') === null);
+      await page.waitFor({ text: 'Flexiones Diamante' });
+      expect(await address()).toBe('/rutina/r2');
+      // The app's player counts from its own start.
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="countdown-ring"]')?.textContent?.match(/\d+/)?.[0]) < 50,
+      );
+      await page.tap({ role: 'button', name: 'Cerrar' });
+      await page.waitFor(inPane('Rutinas Guiadas'));
+      expect(await address()).toBe('/');
+      const { errors, splash } = await probe(page);
+      expect({ errors, splash }).toEqual({ errors: [], splash: false });
+    } finally {
+      await close();
+    }
+  });
+
   test('the player counts down, pauses, resumes and goes back to the list', async ({ app }) => {
     await app.tap({ role: 'button', name: 'COMENZAR ENTRENAMIENTO, Full Body HIIT Quema Grasa' });
     await app.waitFor({ text: 'Jumping Jacks' });

@@ -75,3 +75,33 @@ export const FONT_SHEET_ID = 'expo-generated-fonts';
  * passes, which the build marks for React.
  */
 export const PANE_ID_PREFIX = 'tab-pane';
+
+/**
+ * The data block after the markup: the player as the app draws it at its first moment, for each
+ * start control of the first screen (scripts/playerFrames.mjs), which the page shows at a start
+ * tapped before the script (./page/playerFrame.mjs).
+ */
+export const PLAYER_FRAMES_ID = 'player-frames';
+
+/**
+ * The player's countdown, by the test id the app's player gives it (WorkoutPlayerScreen.tsx): how
+ * the build finds a player to record, and the page the app's player that replaces its frame.
+ */
+export const PLAYER_COUNTDOWN_SELECTOR = '[data-testid="countdown-ring"]';
+
+/** The element the page shows a player's frame in, over the first screen. */
+export const PLAYER_FRAME_ID = 'player-frame';
+
+/** The key of the history entry the page pushes for a frame it shows. */
+export const FRAME_ENTRY_KEY = 'velorixFrame';
+
+/**
+ * The page's player frame, set by its script and called by the head's watch (at a held tap, at
+ * the take-over) and by the app's mount (which must read the first screen's address).
+ * @typedef {{
+ *   open: (root: Element, control: Element, drop: () => void) => boolean,
+ *   beforeMount: () => void,
+ *   handOver: (next: () => void) => void,
+ * }} PlayerFrame
+ */
+export const PLAYER_FRAME_GLOBAL = 'velorixFrame';

@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { DRAWN_FOR_ATTRIBUTE, ROOT_ID, START_STATES } from './firstScreenContract.mjs';
+import { DRAWN_FOR_ATTRIBUTE, PLAYER_FRAME_GLOBAL, ROOT_ID, START_STATES, type PlayerFrame } from './firstScreenContract.mjs';
 import { startFaultRoot } from './startFault';
 import { setStartState } from './startState';
 
@@ -36,6 +36,10 @@ export function mountRoot(App: ComponentType): void {
       <App />
     </TakeOver>
   );
+  // A player's frame the page shows over its first screen gives that screen's address back first
+  // (./page/playerFrame.mjs), before the page hears of the take-over: the app takes the screen
+  // over, then opens the player from the held tap.
+  (window as unknown as Record<string, PlayerFrame | undefined>)[PLAYER_FRAME_GLOBAL]?.beforeMount();
   setStartState(START_STATES.takingOver);
   performance.mark('start:taking-over');
   if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);

@@ -16,6 +16,7 @@ const {
   CONTROLS,
   DRAWN_FOR_ATTRIBUTE,
   PAGE_ANSWER_GLOBAL,
+  PLAYER_FRAME_GLOBAL,
   RELOAD_BUTTON_ID,
   RETRY_FLAG,
   ROOT_ID,
@@ -148,6 +149,31 @@ export function watchStart(page) {
     });
   }
 
+  // The page's frame of the player (./playerFrame.mjs), where its script has run.
+  function pageFrame() {
+    var frame = /** @type {import('../firstScreenContract.mjs').PlayerFrame | undefined} */ (
+      /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))[PLAYER_FRAME_GLOBAL]
+    );
+    return frame && typeof frame.open === 'function' ? frame : null;
+  }
+
+  // A held start shows the player's frame at once, where the page has one for it; closing the
+  // frame drops the held tap.
+  /** @param {Element} root @param {Element} control @param {HeldTap} tap */
+  function showFrame(root, control, tap) {
+    var frame = pageFrame();
+    if (!frame) return;
+    try {
+      frame.open(root, control, function () {
+        taps = taps.filter(function (held) {
+          return held.role !== tap.role || held.name !== tap.name || held.nth !== tap.nth;
+        });
+      });
+    } catch (_fault) {
+      // No frame: the tap is held all the same.
+    }
+  }
+
   /** @param {HeldTap} tap */
   function hold(tap) {
     // A tap made after an action held before it (a start, the update row) means the person has
@@ -169,7 +195,11 @@ export function watchStart(page) {
       if (!control || !root || !root.contains(control) || !drawnHere(root)) return;
       catchUp(root);
       if (pageAnswered(root, control)) taps = taps.filter(isChoice);
-      else hold(heldTap(root, control));
+      else {
+        var tap = heldTap(root, control);
+        hold(tap);
+        showFrame(root, control, tap);
+      }
     },
     true,
   );
@@ -250,7 +280,19 @@ export function watchStart(page) {
     if (state === START_STATES.live) {
       var notice = document.getElementById(START_NOTICE_ID);
       if (notice) notice.hidden = true;
-      handOn();
+      var frame = pageFrame();
+      var handed = false;
+      var once = function () {
+        if (handed) return;
+        handed = true;
+        handOn();
+      };
+      try {
+        if (frame) frame.handOver(once);
+        else once();
+      } catch (_fault) {
+        once();
+      }
     } else if (state === START_STATES.failed) cannotStart();
   }).observe(doc, { attributes: true, attributeFilter: [START_ATTRIBUTE] });
 
