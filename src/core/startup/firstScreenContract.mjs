@@ -84,10 +84,11 @@ export const PANE_ID_PREFIX = 'tab-pane';
 export const PLAYER_FRAMES_ID = 'player-frames';
 
 /**
- * The player's countdown, by the test id the app's player gives it (WorkoutPlayerScreen.tsx): how
- * the build finds a player to record, and the page the app's player that replaces its frame.
+ * The test id the app's player gives its countdown (CountdownRing.tsx), and the selector it makes:
+ * how the build finds a player to record, and the page the app's player that replaces its frame.
  */
-export const PLAYER_COUNTDOWN_SELECTOR = '[data-testid="countdown-ring"]';
+export const PLAYER_COUNTDOWN_TEST_ID = 'countdown-ring';
+export const PLAYER_COUNTDOWN_SELECTOR = `[data-testid="${PLAYER_COUNTDOWN_TEST_ID}"]`;
 
 /** The element the page shows a player's frame in, over the first screen. */
 export const PLAYER_FRAME_ID = 'player-frame';

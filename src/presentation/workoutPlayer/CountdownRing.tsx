@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { PLAYER_COUNTDOWN_TEST_ID } from '../../core/startup/firstScreen';
 import { colors } from '../../core/theme/appTheme';
 import { AppText } from '../../core/ui/AppText';
 import { playerWidths, ringDiameter } from './playerLayout';
@@ -67,7 +68,7 @@ export function RingRoom({ source }: { source: PlayerSource }) {
 const Countdown = memo(function Countdown({ source, diameter }: { source: PlayerSource; diameter: number }) {
   const offset = (diameter - RING_SIZE) / 2;
   return (
-    <View style={{ width: diameter, height: diameter }} testID="countdown-ring">
+    <View style={{ width: diameter, height: diameter }} testID={PLAYER_COUNTDOWN_TEST_ID}>
       <View style={[styles.countdown, { left: offset, top: offset, transform: [{ scale: diameter / RING_SIZE }] }]}>
         <View style={styles.ring} importantForAccessibility="no-hide-descendants" aria-hidden>
           <View style={[styles.ringCircle, styles.ringTrack]} />
