@@ -98,7 +98,7 @@ test.describe('taps made before the script has taken over', () => {
   const pane = (page: Page) => visiblePane(page);
   test.describe.configure({ timeout: 90_000 });
 
-  for (const { name, taps, effect, extensionNode = false } of [
+  for (const { name, taps, effect, extensionNode = false, viewport } of [
     {
       name: 'a tab',
       taps: (page: Page) => [tab(page, 'Nutrición')],
@@ -139,6 +139,9 @@ test.describe('taps made before the script has taken over', () => {
     },
     {
       name: 'a start button, then a tab',
+      // In a window shorter than the one the player's frame is drawn for: there the page shows no
+      // frame over the list, and the tab stays in reach after the start.
+      viewport: { width: 412, height: 700 },
       taps: (page: Page) => [
         page.getByRole('button', { name: 'COMENZAR ENTRENAMIENTO, Pecho & Tríceps Hipertrofia' }),
         tab(page, 'Nutrición'),
@@ -166,6 +169,7 @@ test.describe('taps made before the script has taken over', () => {
     test(`${name}: takes effect once the script has taken over`, async ({ page }) => {
       const errors = watchErrors(page);
       const release = await holdAppScript(page);
+      if (viewport) await page.setViewportSize(viewport);
       // The page's load waits for the script: only its arrival is awaited.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(pane(page).getByText('Rutinas Guiadas')).toBeVisible();

@@ -202,8 +202,10 @@ export function showPlayerFrames(page) {
     pushed = false;
     var next = afterPop;
     afterPop = null;
-    // The frame's own entry gone for the hand-on.
-    if (next) return next();
+    // The frame's own entry gone for the hand-on: handed on in a task of its own, once every
+    // listener of this pop (the app's history among them) has seen the entry it landed on, not
+    // the player's entry the hand-on pushes.
+    if (next) return void setTimeout(next, 0);
     if (shown && (wasPushed || shown.handed)) remove();
   });
 

@@ -67,7 +67,8 @@ describe("the player's frame before the script", () => {
     page.control(START).click();
     expect(page.frame() !== null).toBe(framed);
     await page.takeOver();
-    jest.advanceTimersByTime(0);
+    // The pop of the frame's entry, then the hand-on in a task of its own.
+    jest.advanceTimersByTime(1);
     // Held either way.
     expect(page.reached).toEqual([page.control(START)]);
   });
@@ -103,7 +104,26 @@ describe("the player's frame before the script", () => {
     expect(page.reached).toEqual([]);
     jest.advanceTimersByTime(0);
     expect(page.history.paths().at).toBe(0);
+    jest.advanceTimersByTime(1);
     expect(page.reached).toEqual([page.control(START)]);
+  });
+
+  test("the app's own history hears the pop of the frame's entry as landing on the list, not on the player the hand-on opens", async () => {
+    const page = framedPage();
+    // The app, once live: a start opens its player's entry; its history follows every pop.
+    page.control(START).addEventListener('click', () => {
+      if (page.doc.documentElement.dataset.start === 'live') page.history.pushState({}, '', '/rutina/r3');
+    });
+    const heard: string[] = [];
+    page.history.listen('popstate', () => heard.push(page.history.paths().paths[page.history.paths().at]!));
+    page.control(START).click();
+    await page.takeOver();
+    jest.advanceTimersByTime(1);
+    expect(page.reached).toEqual([page.control(START)]);
+    // Heard as the list: had the start been handed on inside the pop, the app would have heard
+    // its own player's entry and opened that player a second time.
+    expect(heard).toEqual(['/']);
+    expect(page.history.paths()).toEqual({ paths: ['/', '/rutina/r3'], at: 1 });
   });
 
   test("the app's player replaces the frame, and gets the frame's held taps in order; a disabled control takes none", async () => {
