@@ -3,8 +3,8 @@
 // gzip-compressed (how an over-the-air update or an APK's zip would carry it). The export is the one
 // that compiles it as Gradle's release build does (scripts/hermesBytecode.mjs's releaseExportArgs).
 //
-//   node bench/lib/android.mjs [outDir]   (npm run bench:android) exports both, prints the figures and
-//                                         exits 1 when one misses its budget (bench/budgets.json)
+//   node bench/androidBundle.mjs [outDir]   (npm run bench:android) exports both, prints the figures
+//                                           and exits 1 when one misses its budget (bench/budgets.json)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -108,7 +108,7 @@ export function measureAndroid({ build = true, outDir = defaultAndroidOut } = {}
   );
 }
 
-const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * The bundles' budget figures: raw KiB of each distribution's bytecode, as it ships.
@@ -139,25 +139,4 @@ export function androidRows(android, mark = () => '') {
   const [first] = Object.values(android);
   if (first) rows.push(['7. … its bundled assets (faces, icons), raw', kib(first.assetBytes), '', '', '']);
   return rows;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const outDir = path.resolve(process.argv[2] ?? defaultAndroidOut);
-  const began = Date.now();
-  const android = measureAndroid({ outDir });
-  for (const [distribution, bundle] of Object.entries(android)) {
-    console.log(
-      `Android bundle (${distribution}) ${bundle.file}: ${bundle.bytes} B raw, ${bundle.gzipBytes} B gzip ` +
-        `(${kib(bundle.bytes)} / ${kib(bundle.gzipBytes)}); assets ${kib(bundle.assetBytes)}`,
-    );
-  }
-  console.log(`exported in ${((Date.now() - began) / 1000).toFixed(0)} s`);
-  // Not awaited: report.mjs imports this module, which must have finished loading first.
-  void import('./report.mjs').then(({ evaluateBudgets }) => {
-    const budgets = JSON.parse(readFileSync(path.join(repo, 'bench', 'budgets.json'), 'utf8'));
-    for (const v of evaluateBudgets({ android }, budgets).filter((x) => x.key === 'androidBundleKiB')) {
-      console.log(`${v.label}: ${v.value.toFixed(1)} (budget ≤ ${v.max} KiB): ${v.pass ? 'met' : 'MISSED'}`);
-      if (v.enforced && !v.pass) process.exitCode = 1;
-    }
-  });
 }
