@@ -6,6 +6,7 @@ import { writeContentSecurityPolicySync } from '../scripts/contentSecurityPolicy
 import { waitForScriptTakeover } from '../scripts/scriptTakeover.mjs';
 import { tab, visiblePane, watchErrors } from './support/app';
 import { goalCardGradient } from './support/gradient';
+import { appScript, holdAppScript, startState } from './support/heldScript';
 import { test as profileTest, testBuild } from './support/profile';
 
 const routineTitles = /^(Full Body HIIT Quema Grasa|Pecho & Tríceps Hipertrofia|Core & Abdomen Esculpido)$/;
@@ -78,21 +79,6 @@ test.describe('first screen drawn from the page itself', () => {
     expect(messages).toEqual([]);
   });
 });
-
-const appScript = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-
-/** Holds the app's script back until `release` is called: the page shows its first screen only. */
-async function holdAppScript(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(appScript, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-const startState = (page: Page) => page.locator('html').getAttribute('data-start');
 
 test.describe('taps made before the script has taken over', () => {
   const pane = (page: Page) => visiblePane(page);
