@@ -320,23 +320,24 @@ describe('what a connection holds is given back', () => {
   });
 });
 
-describe('a flood of requests begun and left', () => {
-  function connect(port: number, localAddress: string) {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-    socket.on('error', () => {});
-    let text = '';
-    socket.on('data', (d: Buffer) => {
-      text += d.toString('latin1');
-    });
-    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, closed, connected, text: () => text };
-  }
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  const until = async (done: () => boolean) => {
-    while (!done()) await turn();
-  };
+/** A raw connection from `localAddress`, with what it has been sent so far. */
+function connect(port: number, localAddress = '127.0.0.1') {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  socket.on('error', () => {});
+  let text = '';
+  socket.on('data', (d: Buffer) => {
+    text += d.toString('latin1');
+  });
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, closed, connected, text: () => text };
+}
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+const until = async (done: () => boolean) => {
+  while (!done()) await turn();
+};
 
+describe('a flood of requests begun and left', () => {
   test('at the caps, the oldest request stalled past the stall limit gives its place to a complete request; one that moves is kept', async () => {
     // The clock the limits are kept by is faked; sockets and the event loop stay real.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -410,22 +411,6 @@ describe('a flood of requests begun and left', () => {
 });
 
 describe('the default limits', () => {
-  function connect(port: number, localAddress = '127.0.0.1') {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-    socket.on('error', () => {});
-    let text = '';
-    socket.on('data', (d: Buffer) => {
-      text += d.toString('latin1');
-    });
-    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, closed, connected, text: () => text };
-  }
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  const until = async (done: () => boolean) => {
-    while (!done()) await turn();
-  };
-
   /**
    * The server as `listen()` starts it, its limits kept by a faked clock (sockets and the event loop
    * stay real); GET /hold is never answered. `accepted` are the server's sides of its connections.
