@@ -36,21 +36,29 @@ function profileEnv(distribution) {
  * @param {string} distribution
  */
 export function exportAndroid(outDir, distribution) {
-  const result = spawnSync('npx', releaseExportArgs(outDir), {
+  runAndroidExport(releaseExportArgs(outDir), {
     cwd: repo,
-    env: {
-      ...process.env,
-      ...profileEnv(distribution),
-      EXPO_OFFLINE: '1',
-      CI: process.env.CI ?? '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
+    env: profileEnv(distribution),
+    what: `Android export (${distribution})`,
+  });
+}
+
+/**
+ * `npx` with `args` (an `expo export` for Android) in `cwd`, offline and without telemetry, `env` on
+ * top of this process's; prints its output and throws if it fails.
+ * @param {string[]} args
+ * @param {{ cwd: string, env?: Record<string, string>, what: string }} run
+ */
+export function runAndroidExport(args, { cwd, env = {}, what }) {
+  const result = spawnSync('npx', args, {
+    cwd,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`Android export (${distribution}) failed (exit ${result.status ?? result.error?.message})`);
+    throw new Error(`${what} failed (exit ${result.status ?? result.error?.message})`);
   }
 }
 

@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from '@babel/core';
+import { runAndroidExport } from '../android.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repo = path.resolve(here, '../../..');
@@ -31,22 +32,11 @@ const DOWNLEVEL_PLUGINS = [
  */
 export function exportAndroidSource({ projectDir, outDir }) {
   const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
+  runAndroidExport(args, {
     cwd: projectDir,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_DISTRIBUTION: process.env.EXPO_PUBLIC_DISTRIBUTION || 'sideload',
-      EXPO_OFFLINE: '1',
-      CI: process.env.CI ?? '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
+    env: { EXPO_PUBLIC_DISTRIBUTION: process.env.EXPO_PUBLIC_DISTRIBUTION || 'sideload' },
+    what: `Android export of ${projectDir}`,
   });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`Android export of ${projectDir} failed (exit ${result.status ?? result.error?.message})`);
-  }
   return bundleIn(outDir);
 }
 
