@@ -309,4 +309,25 @@ test.describe('the take-over from the frame', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a chip chosen before the script stays chosen under the player its start opens, and after it closes', async ({ page }) => {
+    const errors = watchErrors(page);
+    const release = await openHeld(page);
+    await page.getByRole('radio', { name: 'Core' }).tap();
+    await expect(page.getByRole('radio', { name: 'Core' })).toHaveAttribute('aria-checked', 'true');
+    const { title } = routines[2];
+    await start(page, title).tap();
+    await expect(frame(page)).toBeVisible();
+    release();
+    await waitForScriptTakeover(page);
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.locator('#root').getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(page).toHaveURL(/\/rutina\/r3$/);
+    // The list beneath, hydrated while the player's address shows, as the page drew it.
+    await page.locator('#root').getByRole('button', { name: 'Cerrar' }).tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(visiblePane(page).getByRole('radio', { name: 'Core' })).toHaveAttribute('aria-checked', 'true');
+    await expect(start(page, routines[0].title)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

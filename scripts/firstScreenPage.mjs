@@ -46,14 +46,22 @@ export function writeFirstScreen(html, { markup, styles, fonts, answers, frames 
 
 /**
  * The page's scripts, asked for by its inline loader (src/core/startup/page/scriptLoader.mjs)
- * where Expo names them in tags, in the order the page named them.
+ * where Expo names them in tags, in the order the page named them; `ahead`, chunks fetched beside them.
  * @param {string} html
+ * @param {string[]} [ahead]
  */
-export function loadScriptsInline(html) {
+export function loadScriptsInline(html, ahead = []) {
   const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   const [first] = tags;
   if (!first) return html;
   let next = html;
   for (const tag of tags.slice(1)) next = next.replace(tag[0], '');
-  return next.replace(first[0], () => `<script>${scriptLoader(tags.map((t) => t[1] ?? ''))}</script>`);
+  return next.replace(
+    first[0],
+    () =>
+      `<script>${scriptLoader(
+        tags.map((t) => t[1] ?? ''),
+        ahead,
+      )}</script>`,
+  );
 }

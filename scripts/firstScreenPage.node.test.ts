@@ -37,7 +37,7 @@ describe('the page with its first screen', () => {
     ['a frame after the first paint, where paints are not reported', false],
   ])('asks for its scripts from an inline loader %s, in the order the page named them', (_, reportsPaints) => {
     const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
-    const html = loadScriptsInline(twoScripts);
+    const html = loadScriptsInline(twoScripts, ['/_expo/static/js/web/Player-abc.js']);
     expect(html).not.toMatch(/<script src=/);
     const loader = html.slice(html.indexOf('<script>') + '<script>'.length, html.indexOf('</script>'));
     // Run against a page whose frames, tasks and paint reports the test steps through.
@@ -45,6 +45,7 @@ describe('the page with its first screen', () => {
     const tasks: (() => void)[] = [];
     const paintReports: (() => void)[] = [];
     const asked: { src: string; async: boolean }[] = [];
+    const preloaded: { rel: string; as: string; href: string }[] = [];
     class PerformanceObserver {
       static supportedEntryTypes = reportsPaints ? ['paint'] : [];
       constructor(private readonly report: (list: unknown, observer: PerformanceObserver) => void) {}
@@ -57,13 +58,17 @@ describe('the page with its first screen', () => {
       window: { PerformanceObserver },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => ms === 0 && tasks.push(fn),
-      document: { createElement: () => ({}), body: { appendChild: (s: { src: string; async: boolean }) => asked.push(s) } },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: { rel: string; as: string; href: string }) => preloaded.push(link) },
+        body: { appendChild: (s: { src: string; async: boolean }) => asked.push(s) },
+      },
     });
     const step = (queue: (() => void)[]) => queue.splice(0).forEach((fn) => fn());
     // The first frame is painted, not yet shown.
     step(frames);
     step(tasks);
-    expect(asked).toEqual([]);
+    expect([asked, preloaded]).toEqual([[], []]);
     // Then it is shown: reported where the engine reports paints; the next frame elsewhere.
     step(reportsPaints ? paintReports : frames);
     step(tasks);
@@ -71,6 +76,8 @@ describe('the page with its first screen', () => {
       { src: '/_expo/static/js/web/index-abc.js', async: false },
       { src: '/b.js', async: false },
     ]);
+    // The code the app asks for as it starts, fetched beside them (run only when the app asks).
+    expect(preloaded).toEqual([{ rel: 'preload', as: 'script', href: '/_expo/static/js/web/Player-abc.js' }]);
     // Where the first tag stood: after the root.
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });

@@ -26,9 +26,14 @@ export function inlineScript(fn, args = []) {
   return `(function(){var ${names.join(',')};(${fn})(${args.join(',')})})()`;
 }
 
-/** The loader's script for the app's scripts at `sources`, in that order. */
-export function scriptLoader(/** @type {string[]} */ sources) {
-  return inlineScript(askForScripts, [literal(sources)]);
+/**
+ * The loader's script for the app's scripts at `sources`, in that order, with the code at `ahead`
+ * fetched beside them.
+ * @param {string[]} sources
+ * @param {string[]} [ahead]
+ */
+export function scriptLoader(sources, ahead = []) {
+  return inlineScript(askForScripts, [literal(sources), literal(ahead)]);
 }
 
 /** The start watch (the head's script), the early answers and the player's frame (the scripts after the markup). */

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
+import { chunksAhead } from './chunksAhead.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { minifyInlineScripts } from './minifyInlineScripts.mjs';
 import { writePageScripts } from './pageScripts.mjs';
@@ -53,7 +54,8 @@ export function exportWeb({
   preloadFonts(out, firstScreen?.faces);
   if (prerender) {
     // Minified as shipped; the policy below hashes them as they are then.
-    writeFileSync(indexFile, minifyInlineScripts(loadScriptsInline(readFileSync(indexFile, 'utf8'))));
+    const ahead = chunksAhead(out);
+    writeFileSync(indexFile, minifyInlineScripts(loadScriptsInline(readFileSync(indexFile, 'utf8'), ahead)));
   }
   // The privacy notice, with the publisher's settings and its date written in (the baseline has none).
   if (existsSync(path.join(out, 'privacidad', 'index.html'))) writePrivacyNoticeSync(out, cwd);

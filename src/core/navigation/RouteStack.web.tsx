@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { takeHeldStart } from '../startup/firstScreen';
 import { useStore } from '../store';
 import { colors } from '../theme/appTheme';
 import { useDialogFocus } from '../ui/dialogFocus';
@@ -18,6 +19,11 @@ export function RouteStack({ screens }: RouteStackProps) {
   const { Shell } = screens;
   const [routes] = useState(() => createRouteHistory(browserHistory(), isRoutine));
   const { route, visit } = useStore(routes.shown);
+  // A start the page held in its frame opens in the first display's commit, before the screen is shown.
+  useLayoutEffect(() => {
+    const held = takeHeldStart();
+    if (held) routes.adoptRoutine(held);
+  }, [routes]);
   useEffect(() => routes.start(), [routes]);
   const actions = useMemo<RouteActions>(() => ({ openRoutine: routes.openRoutine }), [routes]);
   const routine = route.name === 'WorkoutPlayer' ? findRoutine(route.routineId) : undefined;

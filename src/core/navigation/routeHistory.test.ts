@@ -89,6 +89,34 @@ describe('the route stack on the session history', () => {
     expect([history.at(), shown()]).toEqual([0, 'Shell']);
   });
 
+  test("a start the page held opens in the entry it pushed for it, above the page's own: back and close land on the list", () => {
+    // The page pushed the player's entry at the tap and gave it the list's address for the mount.
+    const history = sessionHistory('/');
+    history.port.push('/', undefined as unknown as number);
+    const routes = createRouteHistory(history.port, isRoutine);
+    routes.adoptRoutine('/rutina/r3');
+    routes.start();
+    expect([routes.shown.get().route, history.paths(), history.at()]).toEqual([
+      { name: 'WorkoutPlayer', routineId: 'r3' },
+      ['/', '/rutina/r3'],
+      1,
+    ]);
+    routes.close();
+    history.settle();
+    expect([routes.shown.get().route.name, history.paths(), history.at()]).toEqual(['Shell', ['/', '/rutina/r3'], 0]);
+    // Forward reopens it, as any player's entry.
+    history.userForward();
+    expect(routes.shown.get().route).toEqual({ name: 'WorkoutPlayer', routineId: 'r3' });
+  });
+
+  test.each(['/rutina/r9', '/', '/entrenar'])('a held start at %s is not one: the list stays', (path) => {
+    const history = sessionHistory('/');
+    const routes = createRouteHistory(history.port, isRoutine);
+    routes.adoptRoutine(path);
+    routes.start();
+    expect([routes.shown.get().route.name, history.paths()]).toEqual(['Shell', ['/']]);
+  });
+
   test.each(['/rutina/r9', '/entrenar', '/?desde=enlace', '/#arriba'])('%s shows the shell, at /', (path) => {
     const history = sessionHistory(path);
     expect(openApp(history).shown()).toBe('Shell');

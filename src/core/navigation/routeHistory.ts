@@ -73,6 +73,17 @@ export function createRouteHistory(history: HistoryPort, isRoutine: (id: string)
       });
     },
 
+    /**
+     * Opens a routine's player in the current entry, which the page pushed for it at a start
+     * tapped before the app had come (the shell's entry lies beneath it).
+     */
+    adoptRoutine(path: string) {
+      const route = routeFromPath(path, isRoutine);
+      if (route.name !== 'WorkoutPlayer' || shown.get().route.name !== 'Shell') return;
+      history.replace(pathOf(route), PLAYER);
+      show(route);
+    },
+
     openRoutine(routineId: string) {
       if (leaving || shown.get().route.name !== 'Shell' || !isRoutine(routineId)) return;
       const route: Route = { name: 'WorkoutPlayer', routineId };

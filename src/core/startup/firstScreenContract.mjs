@@ -102,6 +102,7 @@ export const FRAME_ENTRY_KEY = 'velorixFrame';
  * @typedef {{
  *   open: (root: Element, control: Element, drop: () => void) => boolean,
  *   beforeMount: () => void,
+ *   adopt: () => string | null,
  *   handOver: (next: () => void) => void,
  * }} PlayerFrame
  */

@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { DRAWN_FOR_ATTRIBUTE, PLAYER_FRAME_GLOBAL, ROOT_ID, START_STATES, type PlayerFrame } from './firstScreenContract.mjs';
+import { drawnChoice } from './drawnChoice';
 import { startFaultRoot } from './startFault';
 import { setStartState } from './startState';
 
@@ -40,9 +41,13 @@ export function mountRoot(App: ComponentType): void {
   // (./page/playerFrame.mjs), before the page hears of the take-over: the app takes the screen
   // over, then opens the player from the held tap.
   (window as unknown as Record<string, PlayerFrame | undefined>)[PLAYER_FRAME_GLOBAL]?.beforeMount();
+  const firstScreen = holdsFirstScreen(root, location.pathname);
+  // Read while the address is still the one the markup was drawn for: the app may open a player's
+  // address in its first commit, before every pane has been hydrated.
+  if (firstScreen) for (const role of ['tab', 'radio'] as const) drawnChoice(role);
   setStartState(START_STATES.takingOver);
   performance.mark('start:taking-over');
-  if (holdsFirstScreen(root, location.pathname)) hydrateRoot(root, tree);
+  if (firstScreen) hydrateRoot(root, tree);
   else createRoot(root).render(tree);
 }
 

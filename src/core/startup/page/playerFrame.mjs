@@ -74,6 +74,8 @@ export function showPlayerFrames(page) {
   var pushed = false;
   /** @type {(() => void) | null} */
   var afterPop = null;
+  // Whether the app took the held start over (`adopt`).
+  var adopted = false;
 
   // Read at the first start tap; not there yet (the page still arriving), asked again at the next.
   function frames() {
@@ -303,6 +305,15 @@ export function showPlayerFrames(page) {
       history.replaceState(entry(shown.frame.path), '', FIRST_SCREEN_PATH);
   }
 
+  // The app taking the held start over itself, as it takes the page over: the frame's entry becomes
+  // its player's, and the start is not handed on as a tap. Returns the frame's address, or null
+  // when no frame is waiting on its entry.
+  function adopt() {
+    if (!shown || !pushed || shown.handed || adopted) return null;
+    adopted = true;
+    return shown.frame.path;
+  }
+
   // At the take-over: the frame's entry goes first, so that the app's player opens its own in its
   // place; then the held taps, the start among them, go to the app.
   /** @param {() => void} next */
@@ -310,6 +321,15 @@ export function showPlayerFrames(page) {
     var at = shown;
     if (!at) return next();
     at.handed = true;
+    if (adopted) {
+      // The app's player has the frame's entry and is on screen (or its own frame is): the start is
+      // not handed on again, the frame's other taps are.
+      pushed = false;
+      at.drop();
+      if (appShows(at)) replaceBy(at);
+      else watchApp(at);
+      return next();
+    }
     // The start control counts as shown again for the hand-on.
     at.root.removeAttribute('inert');
     watchApp(at);
@@ -324,6 +344,6 @@ export function showPlayerFrames(page) {
   }).observe(document.documentElement, { attributes: true, attributeFilter: [START_ATTRIBUTE] });
 
   /** @type {import('../firstScreenContract.mjs').PlayerFrame} */
-  var hook = { open: open, beforeMount: beforeMount, handOver: handOver };
+  var hook = { open: open, beforeMount: beforeMount, adopt: adopt, handOver: handOver };
   /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))[PLAYER_FRAME_GLOBAL] = hook;
 }

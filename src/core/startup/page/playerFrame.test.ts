@@ -148,6 +148,38 @@ describe("the player's frame before the script", () => {
     expect(page.reached.every((el) => el.closest('#app-player'))).toBe(true);
   });
 
+  test("an app that takes the held start over opens its player in the frame's entry: no pop, no second start, the frame's taps to its player", async () => {
+    const page = framedPage();
+    page.control(START).click();
+    page.inFrame('Pausar').click();
+    page.hook().beforeMount();
+    await page.startIs('taking-over');
+    // The app's first display: the frame's address taken, its player drawn in the same commit.
+    expect(page.hook().adopt()).toBe('/rutina/r3');
+    page.history.replaceState({}, '', '/rutina/r3');
+    page.appDrawsPlayer('Core');
+    await page.startIs('live');
+    expect(page.frame()).toBeNull();
+    // The root is the app's, at the player's address: it stays as the app drew it.
+    expect(page.root.querySelector('#app-player')).not.toBeNull();
+    jest.advanceTimersByTime(1000);
+    expect(page.history.paths()).toEqual({ paths: ['/', '/rutina/r3'], at: 1 });
+    expect(page.reached.map((el) => el.getAttribute('aria-label'))).toEqual(['Pausar']);
+    expect(page.reached.every((el) => el.closest('#app-player'))).toBe(true);
+  });
+
+  test('there is no held start to take over without a frame waiting on its entry, nor a second time', () => {
+    const page = framedPage();
+    expect(page.hook().adopt()).toBeNull();
+    page.control(START).click();
+    page.inFrame('Cerrar').click();
+    jest.advanceTimersByTime(0);
+    expect(page.hook().adopt()).toBeNull();
+    page.control(START).click();
+    expect(page.hook().adopt()).toBe('/rutina/r3');
+    expect(page.hook().adopt()).toBeNull();
+  });
+
   test('a start the app did not take leaves no frame over the list, a second after the hand-on and not before', async () => {
     const page = framedPage();
     page.control(START).click();

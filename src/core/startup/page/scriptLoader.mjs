@@ -13,12 +13,23 @@
 // Shipped as the text of `askForScripts` (scripts/pageScripts.mjs), written in ES5, which the
 // build checks.
 
-/** @param {string[]} sources  the scripts' addresses, in the page's order */
-export function askForScripts(sources) {
+/**
+ * @param {string[]} sources  the scripts' addresses, in the page's order
+ * @param {string[]} [ahead]  code the app asks for as soon as it starts (the player's): fetched
+ *   beside the scripts rather than one round trip after them, and run only when the app asks
+ */
+export function askForScripts(sources, ahead) {
   var asked = false;
   function ask() {
     if (asked) return;
     asked = true;
+    (ahead || []).forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    });
     sources.forEach(function (src) {
       var s = document.createElement('script');
       s.src = src;

@@ -272,8 +272,9 @@ export function watchStart(page) {
     holding = false;
     if (state !== START_STATES.failed) standDown();
     var root = document.getElementById(ROOT_ID);
-    // A screen drawn for another address goes before the app draws its own.
-    if (root && root.hasAttribute(DRAWN_FOR_ATTRIBUTE) && !drawnHere(root)) {
+    // A screen drawn for another address goes before the app draws its own: as the app takes the
+    // page over, not later, when the root is the app's and its address may be a player's.
+    if (state === START_STATES.takingOver && root && root.hasAttribute(DRAWN_FOR_ATTRIBUTE) && !drawnHere(root)) {
       root.replaceChildren();
       root.removeAttribute(DRAWN_FOR_ATTRIBUTE);
     }
