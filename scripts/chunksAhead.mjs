@@ -11,12 +11,11 @@ import path from 'node:path';
  * @returns {string[]}
  */
 export function chunksAhead(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir);
-  const scripts = files.filter((f) => /^index-[0-9a-f]+\.js$/.test(f)).map((f) => readFileSync(path.join(dir, f), 'utf8'));
+  const files = readdirSync(path.join(outDir, SCRIPTS_DIR));
+  const scripts = mainScripts(outDir).map((file) => readFileSync(file, 'utf8'));
   return AHEAD_CHUNKS.map((name) => {
     const found = files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
-    const href = found.length === 1 ? `/_expo/static/js/web/${found[0]}` : '';
+    const href = found.length === 1 ? `/${SCRIPTS_DIR}/${found[0]}` : '';
     if (!href || !scripts.some((text) => text.includes(JSON.stringify(href))))
       throw new Error(`the ${name} chunk: ${found.length} found${href ? ", not named by the app's script" : ''}`);
     return href;
@@ -24,3 +23,13 @@ export function chunksAhead(outDir) {
 }
 
 const AHEAD_CHUNKS = ['WorkoutPlayerScreen'];
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** The app's main scripts in the export, as files. @param {string} outDir */
+export function mainScripts(outDir) {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  return readdirSync(dir)
+    .filter((f) => /^index-[0-9a-f]+\.js$/.test(f))
+    .map((f) => path.join(dir, f));
+}

@@ -35,7 +35,7 @@ describe('the page with its first screen', () => {
   test.each([
     ['once the first paint is reported', true],
     ['a frame after the first paint, where paints are not reported', false],
-  ])('asks for its scripts from an inline loader %s, in the order the page named them', (_, reportsPaints) => {
+  ])('asks for its scripts from an inline loader %s, in the order the page named them', async (_, reportsPaints) => {
     const twoScripts = page.replace('</body>', '<script src="/b.js" defer></script>\n</body>');
     const html = loadScriptsInline(twoScripts, ['/_expo/static/js/web/Player-abc.js']);
     expect(html).not.toMatch(/<script src=/);
@@ -46,6 +46,8 @@ describe('the page with its first screen', () => {
     const paintReports: (() => void)[] = [];
     const asked: { src: string; async: boolean }[] = [];
     const preloaded: { rel: string; as: string; href: string }[] = [];
+    let facesCome = () => {};
+    const facesIn = new Promise<void>((resolve) => (facesCome = resolve));
     class PerformanceObserver {
       static supportedEntryTypes = reportsPaints ? ['paint'] : [];
       constructor(private readonly report: (list: unknown, observer: PerformanceObserver) => void) {}
@@ -59,6 +61,7 @@ describe('the page with its first screen', () => {
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => ms === 0 && tasks.push(fn),
       document: {
+        fonts: { ready: facesIn },
         createElement: () => ({}),
         head: { appendChild: (link: { rel: string; as: string; href: string }) => preloaded.push(link) },
         body: { appendChild: (s: { src: string; async: boolean }) => asked.push(s) },
@@ -76,7 +79,12 @@ describe('the page with its first screen', () => {
       { src: '/_expo/static/js/web/index-abc.js', async: false },
       { src: '/b.js', async: false },
     ]);
-    // The code the app asks for as it starts, fetched beside them (run only when the app asks).
+    // The code the app asks for as it starts, fetched beside them (run only when the app asks)
+    // once the first screen's faces are in, which it would otherwise hold back.
+    await Promise.resolve();
+    expect(preloaded).toEqual([]);
+    facesCome();
+    await facesIn;
     expect(preloaded).toEqual([{ rel: 'preload', as: 'script', href: '/_expo/static/js/web/Player-abc.js' }]);
     // Where the first tag stood: after the root.
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { updateEndpointOrThrow } from '../src/features/updates/updateContract.mjs';
 import { writeContentSecurityPolicySync } from './contentSecurityPolicy.mjs';
-import { chunksAhead } from './chunksAhead.mjs';
+import { chunksAhead, mainScripts } from './chunksAhead.mjs';
+import { hintCompileSync } from './compileHints.mjs';
 import { loadScriptsInline } from './firstScreenPage.mjs';
 import { minifyInlineScripts } from './minifyInlineScripts.mjs';
 import { writePageScripts } from './pageScripts.mjs';
@@ -55,6 +56,7 @@ export function exportWeb({
   if (prerender) {
     // Minified as shipped; the policy below hashes them as they are then.
     const ahead = chunksAhead(out);
+    hintCompileSync([...mainScripts(out), ...ahead.map((href) => path.join(out, href))]);
     writeFileSync(indexFile, minifyInlineScripts(loadScriptsInline(readFileSync(indexFile, 'utf8'), ahead)));
   }
   // The privacy notice, with the publisher's settings and its date written in (the baseline has none).

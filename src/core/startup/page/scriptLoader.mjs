@@ -16,25 +16,36 @@
 /**
  * @param {string[]} sources  the scripts' addresses, in the page's order
  * @param {string[]} [ahead]  code the app asks for as soon as it starts (the player's): fetched
- *   beside the scripts rather than one round trip after them, and run only when the app asks
+ *   while the scripts are on their way rather than one round trip after them, and run only when
+ *   the app asks
  */
 export function askForScripts(sources, ahead) {
   var asked = false;
   function ask() {
     if (asked) return;
     asked = true;
+    sources.forEach(function (src) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    });
+    // Once the faces the first screen draws have come: asked for with them, the code would hold
+    // the list back in its final faces as much as it speeds the player.
+    var fonts = document.fonts;
+    if (fonts && fonts.ready) fonts.ready.then(preload, preload);
+    else preload();
+  }
+  var preloaded = false;
+  function preload() {
+    if (preloaded) return;
+    preloaded = true;
     (ahead || []).forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
       link.href = href;
       document.head.appendChild(link);
-    });
-    sources.forEach(function (src) {
-      var s = document.createElement('script');
-      s.src = src;
-      s.async = false;
-      document.body.appendChild(s);
     });
   }
   var P = window.PerformanceObserver;
