@@ -41,4 +41,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Android compiles its modules as React Native's own Metro config does, not as Expo's: ES modules
+// through Babel's CommonJS transform, whose namespace objects come from one shared, cached helper
+// (Expo's transform builds a fresh object of getters for each `import * as React` of each module,
+// and every `React.…` in a render then calls one), and each `require` made at first use, so that a
+// module the first screen never reaches (the player, the header parts of React Navigation's
+// elements) is not evaluated at start. The web keeps Expo's transform: its build splits and
+// orders its chunks with it.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'android') return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -181,14 +181,15 @@ export function samplesByPhase(trace, bundleLine, bundleLines) {
  * a source at or before it (Metro's module wrappers map to none and go with the code before
  * them). Babel's helpers, put first by the down-levelling, are the harness's own.
  * @param {import('source-map-js').RawSourceMap} map
+ * @param {(source: string) => string} [name] who owns a source file: its package, or the file itself
  * @returns {(line: number, column: number) => string} 1-based line, 0-based column
  */
-export function ownerAt(map) {
+export function ownerAt(map, name = packageOf) {
   /** @type {{ column: number, owner: string }[][]} */
   const lines = [];
   new SourceMapConsumer(map).eachMapping((m) => {
     if (!m.source) return;
-    (lines[m.generatedLine] ??= []).push({ column: m.generatedColumn, owner: packageOf(m.source) });
+    (lines[m.generatedLine] ??= []).push({ column: m.generatedColumn, owner: name(m.source) });
   });
   for (const marks of lines) marks?.sort((a, b) => a.column - b.column);
   return (line, column) => {
@@ -213,31 +214,14 @@ export function ownerAt(map) {
 }
 
 /**
- * Samples of `runs` profiled runs of the start, by package, as shares of all samples.
- * @param {{ hermes: string, program: string, map: import('source-map-js').RawSourceMap, bundleLine: number, runs: number }} input
+ * The traces of `runs` profiled runs of `program`, each handed to `onTrace` as it comes.
+ * @param {{ hermes: string, program: string, runs: number, onTrace: (trace: SampleTrace) => void }} input
  */
-export async function packageShares({ hermes, program, map, bundleLine, runs }) {
-  const inBundle = ownerAt(map);
-  const bundleLines = map.mappings.split(';').length;
-  const owner = (/** @type {number} */ line, /** @type {number} */ column) => {
-    if (line === 1) return '(outside JavaScript)';
-    if (line <= bundleLine || line > bundleLine + bundleLines) return '(native side, stubbed)';
-    return inBundle(line - bundleLine, column);
-  };
-  /** @type {Map<string, number>} */
-  const total = new Map();
-  let modules = 0;
-  let render = 0;
+export async function sampleRuns({ hermes, program, runs, onTrace }) {
   const add = (/** @type {string} */ stderr) => {
     const traces = stderr.slice(stderr.indexOf('{"traceEvents"')).split(/(?<=\})(?=\{"traceEvents")/);
     if (!traces[0]?.startsWith('{')) throw new Error('the sampling profiler wrote no trace');
-    for (const text of traces) {
-      const trace = /** @type {SampleTrace} */ (JSON.parse(text));
-      for (const [key, n] of samplesByOwner(trace, owner)) total.set(key, (total.get(key) ?? 0) + n);
-      const phases = samplesByPhase(trace, bundleLine, bundleLines);
-      modules += phases.modules;
-      render += phases.render;
-    }
+    for (const text of traces) onTrace(/** @type {SampleTrace} */ (JSON.parse(text)));
   };
   // The profiler samples every few milliseconds, a start takes tens: many starts, a hundred to a
   // process (each in a runtime of its own), as many processes at once as there are cores.
@@ -254,6 +238,35 @@ export async function packageShares({ hermes, program, map, bundleLine, runs }) 
       }
     }),
   );
+}
+
+/**
+ * Samples of `runs` profiled runs of the start, by package, as shares of all samples.
+ * @param {{ hermes: string, program: string, map: import('source-map-js').RawSourceMap, bundleLine: number, runs: number }} input
+ */
+export async function packageShares({ hermes, program, map, bundleLine, runs }) {
+  const inBundle = ownerAt(map);
+  const bundleLines = map.mappings.split(';').length;
+  const owner = (/** @type {number} */ line, /** @type {number} */ column) => {
+    if (line === 1) return '(outside JavaScript)';
+    if (line <= bundleLine || line > bundleLine + bundleLines) return '(native side, stubbed)';
+    return inBundle(line - bundleLine, column);
+  };
+  /** @type {Map<string, number>} */
+  const total = new Map();
+  let modules = 0;
+  let render = 0;
+  await sampleRuns({
+    hermes,
+    program,
+    runs,
+    onTrace: (trace) => {
+      for (const [key, n] of samplesByOwner(trace, owner)) total.set(key, (total.get(key) ?? 0) + n);
+      const phases = samplesByPhase(trace, bundleLine, bundleLines);
+      modules += phases.modules;
+      render += phases.render;
+    },
+  });
   // A sample taken as a runtime starts, or in the pause before the program, belongs to no one.
   total.delete('(outside JavaScript)');
   const all = [...total.values()].reduce((a, b) => a + b, 0);
