@@ -5,6 +5,24 @@
 (function (global) {
   'use strict';
   var host = global.__benchHost;
+  // Where the committed views come from (the tree phase only, never counted): by view type, and
+  // by group, a group being the nearest ancestor whose test id starts with one of the prefixes.
+  function tree(set, prefixes) {
+    var byType = {};
+    var byGroup = {};
+    function walk(n, group) {
+      var id = n.props && n.props.testID;
+      if (typeof id === 'string') {
+        for (var p = 0; p < prefixes.length; p++) if (id.indexOf(prefixes[p]) === 0) group = id;
+      }
+      byType[n.viewName] = (byType[n.viewName] || 0) + 1;
+      var g = byGroup[group] || (byGroup[group] = {});
+      g[n.viewName] = (g[n.viewName] || 0) + 1;
+      for (var i = 0; i < n.children.length; i++) walk(n.children[i], group);
+    }
+    for (var i = 0; i < (set || []).length; i++) walk(set[i], '(outside the groups)');
+    return { byType: byType, byGroup: byGroup };
+  }
   function report() {
     print(
       'ANDROID-START ' +
@@ -16,10 +34,11 @@
           texts: host.texts,
           unknownModules: host.unknownModules,
           failure: host.failure,
+          tree: global.__benchPhase === 'tree' ? tree(host.root, global.__benchGroups || []) : undefined,
         }),
     );
   }
-  if (global.__benchPhase === 'start') {
+  if (global.__benchPhase === 'start' || global.__benchPhase === 'tree') {
     global.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true });
     host.drain();
   }

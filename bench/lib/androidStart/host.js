@@ -439,6 +439,7 @@
       for (var j = 0; j < until.length; j++) if (seen.texts.indexOf(until[j]) < 0) return;
       host.committedViews = seen.views;
       host.texts = seen.texts;
+      host.root = set;
       host.done = true;
     },
     registerEventHandler: noop,

@@ -13,8 +13,9 @@ import { packageOf } from '../packageOf.mjs';
 const VM_FLAGS = ['-Xes6-promise', '-Xes6-proxy', '-Xstable-instruction-count'];
 
 /**
+ * @typedef {{ byType: Record<string, number>, byGroup: Record<string, Record<string, number>> }} ViewTree
  * @typedef {{ phase: string, done: boolean, commits: number, views?: number, texts: string[],
- *   unknownModules: string[], failure: string | null }} Outcome
+ *   unknownModules: string[], failure: string | null, tree?: ViewTree }} Outcome
  */
 
 /**
@@ -72,7 +73,7 @@ function vmAsync(hermes, args) {
 export function runChecked(hermes, program, until) {
   const outcome = parseOutcome(vm(hermes, program).stdout);
   if (outcome.failure) throw new Error(`${program}: the app reported "${outcome.failure}"`);
-  if (outcome.phase === 'start') {
+  if (outcome.phase === 'start' || outcome.phase === 'tree') {
     const missing = until.filter((t) => !outcome.texts.includes(t));
     if (!outcome.done || missing.length) {
       throw new Error(`${program}: no commit held ${missing.map((t) => `"${t}"`).join(', ')} (${outcome.commits} commits)`);
