@@ -13,7 +13,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleIn, exportAndroidSource, prepare, repo } from './bundle.mjs';
-import { mainThreadInstructions, packageShares, runChecked } from './measure.mjs';
+import { mainThreadInstructions, packageShares, runChecked, viewTable } from './measure.mjs';
 import { ensureHermes } from './vm.mjs';
 import { PANE_ID_PREFIX } from '../../../src/core/startup/firstScreenContract.mjs';
 
@@ -86,26 +86,6 @@ export async function measureAndroidStart({ build, samples, log = () => {} }) {
 
 const mega = (/** @type {number} */ n) => `${(n / 1e6).toFixed(1)} M`;
 const times = (/** @type {number} */ a, /** @type {number} */ b) => `${(a / b).toFixed(2)}×`;
-
-/**
- * Velorix's committed views: a row for each group (and the views outside them), a column for
- * each view type that any group has, the largest first.
- * @param {import('./measure.mjs').ViewTree} tree
- */
-export function viewTable({ byType, byGroup }) {
-  const types = Object.keys(byType).sort((a, b) => (byType[b] ?? 0) - (byType[a] ?? 0));
-  const sum = (/** @type {Record<string, number>} */ counts) => Object.values(counts).reduce((a, b) => a + b, 0);
-  const row = (/** @type {string} */ name, /** @type {Record<string, number>} */ counts) =>
-    `| ${name} | ${sum(counts)} | ${types.map((t) => counts[t] ?? 0).join(' | ')} |`;
-  return [
-    `| native views | all | ${types.join(' | ')} |`,
-    `| --- | --- | ${types.map(() => '---').join(' | ')} |`,
-    ...Object.entries(byGroup)
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([name, counts]) => row(name, counts)),
-    row('all', byType),
-  ];
-}
 
 /**
  * @param {Awaited<ReturnType<typeof measureAndroidStart>>} figures
