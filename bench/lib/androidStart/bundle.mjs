@@ -70,23 +70,25 @@ export function downlevel(bundleFile) {
 }
 
 /**
- * @typedef {'modules' | 'start' | 'sampled'} Phase  how far a run goes: the bundle's modules only
+ * @typedef {'modules' | 'start' | 'sampled' | 'tree'} Phase  how far a run goes: the bundle's modules only
  *   (the app registered, not drawn), or on to the first commit that holds every one of `until`;
  *   `sampled` is the start after a pause of random length (the first line): the sampling
  *   profiler's clock starts with the runtime, so without it every start would be sampled at the
- *   same moments
+ *   same moments; `tree` is the start that then reports the committed views by type and by
+ *   `groups` (test id prefixes), a walk never counted
  */
 
 /**
  * The script the VM runs: settings, the native side, the bundle, then the host's start call.
  * `bundleLine` is the 0-based line at which the bundle begins.
- * @param {{ bundle: string, phase: Phase, until: string[] }} parts
+ * @param {{ bundle: string, phase: Phase, until: string[], groups?: string[] }} parts
  */
-export function compose({ bundle, phase, until }) {
+export function compose({ bundle, phase, until, groups = [] }) {
   const head = [
     phase === 'sampled' ? 'for (var spin = Math.floor(Math.random() * 3e5); spin > 0; spin--) {}' : ';',
     `globalThis.__benchPhase = ${JSON.stringify(phase === 'sampled' ? 'start' : phase)};`,
     `globalThis.__benchUntil = ${JSON.stringify(until)};`,
+    phase === 'tree' ? `globalThis.__benchGroups = ${JSON.stringify(groups)};` : ';',
     readFileSync(path.join(here, 'host.js'), 'utf8'),
     ';',
   ].join('\n');
@@ -111,16 +113,16 @@ export function compile(hermesc, jsFile) {
 
 /**
  * Everything a run needs for one app, written under `workDir`.
- * @param {{ hermesc: string, bundleFile: string, workDir: string, until: string[] }} input
+ * @param {{ hermesc: string, bundleFile: string, workDir: string, until: string[], groups?: string[] }} input
  */
-export function prepare({ hermesc, bundleFile, workDir, until }) {
+export function prepare({ hermesc, bundleFile, workDir, until, groups }) {
   mkdirSync(workDir, { recursive: true });
   const { code, map } = downlevel(bundleFile);
   /** @type {Record<Phase, string>} */
-  const programs = { modules: '', start: '', sampled: '' };
+  const programs = { modules: '', start: '', sampled: '', tree: '' };
   let bundleLine = 0;
-  for (const phase of /** @type {Phase[]} */ (['modules', 'start', 'sampled'])) {
-    const composed = compose({ bundle: code, phase, until });
+  for (const phase of /** @type {Phase[]} */ (['modules', 'start', 'sampled', 'tree'])) {
+    const composed = compose({ bundle: code, phase, until, groups });
     bundleLine = composed.bundleLine;
     const file = path.join(workDir, `${phase}.js`);
     writeFileSync(file, composed.text);

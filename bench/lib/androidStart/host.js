@@ -9,6 +9,9 @@
   'use strict';
   var host = { unknownModules: [], commits: 0, views: 0, done: false, texts: [], failure: null };
   global.__benchHost = host;
+  // The tree phase keeps the fiber of the latest view (one of the committed tree's), to count
+  // React's work beside the views.
+  var tracing = global.__benchPhase === 'tree';
   global.RN$Bridgeless = true;
   global.__DEV__ = false;
 
@@ -406,8 +409,9 @@
     return into;
   }
   global.nativeFabricUIManager = {
-    createNode: function (tag, viewName, rootTag, props) {
+    createNode: function (tag, viewName, rootTag, props, fiber) {
       host.views++;
+      if (tracing) host.fiber = fiber;
       return node(tag, viewName, props, []);
     },
     cloneNode: function (n) {
@@ -439,6 +443,7 @@
       for (var j = 0; j < until.length; j++) if (seen.texts.indexOf(until[j]) < 0) return;
       host.committedViews = seen.views;
       host.texts = seen.texts;
+      host.root = set;
       host.done = true;
     },
     registerEventHandler: noop,

@@ -13,8 +13,10 @@ import { packageOf } from '../packageOf.mjs';
 const VM_FLAGS = ['-Xes6-promise', '-Xes6-proxy', '-Xstable-instruction-count'];
 
 /**
+ * @typedef {{ byType: Record<string, number>, byGroup: Record<string, Record<string, number>>,
+ *   fibers?: Record<string, Record<string, number>> }} ViewTree
  * @typedef {{ phase: string, done: boolean, commits: number, views?: number, texts: string[],
- *   unknownModules: string[], failure: string | null }} Outcome
+ *   created?: number, unknownModules: string[], failure: string | null, tree?: ViewTree }} Outcome
  */
 
 /**
@@ -26,6 +28,30 @@ export function parseOutcome(stdout) {
   const line = stdout.split('\n').find((l) => l.startsWith('ANDROID-START '));
   if (!line) throw new Error(`the run printed no outcome:\n${stdout.slice(-2000)}`);
   return JSON.parse(line.slice('ANDROID-START '.length));
+}
+
+/**
+ * Velorix's committed views: a row for each group (and the views outside them), a column for
+ * each view type, the most frequent first, then React's fibers in the same part of the tree.
+ * @param {ViewTree} tree
+ */
+export function viewTable({ byType, byGroup, fibers = {} }) {
+  const types = Object.keys(byType).sort((a, b) => (byType[b] ?? 0) - (byType[a] ?? 0));
+  const sum = (/** @type {Record<string, number> | undefined} */ counts) =>
+    Object.values(counts ?? {}).reduce((a, b) => a + b, 0);
+  const row = (/** @type {string} */ name, /** @type {Record<string, number>} */ counts, /** @type {number} */ fiberCount) =>
+    `| ${name} | ${sum(counts)} | ${types.map((t) => counts[t] ?? 0).join(' | ')} | ${fiberCount} |`;
+  const groups = Object.keys(byGroup).sort();
+  return [
+    `| native views | all | ${types.join(' | ')} | React fibers |`,
+    `| --- | --- | ${types.map(() => '---').join(' | ')} | --- |`,
+    ...groups.map((name) => row(name, byGroup[name] ?? {}, sum(fibers[name]))),
+    row(
+      'all',
+      byType,
+      Object.values(fibers).reduce((a, counts) => a + sum(counts), 0),
+    ),
+  ];
 }
 
 /**
@@ -72,7 +98,7 @@ function vmAsync(hermes, args) {
 export function runChecked(hermes, program, until) {
   const outcome = parseOutcome(vm(hermes, program).stdout);
   if (outcome.failure) throw new Error(`${program}: the app reported "${outcome.failure}"`);
-  if (outcome.phase === 'start') {
+  if (outcome.phase === 'start' || outcome.phase === 'tree') {
     const missing = until.filter((t) => !outcome.texts.includes(t));
     if (!outcome.done || missing.length) {
       throw new Error(`${program}: no commit held ${missing.map((t) => `"${t}"`).join(', ')} (${outcome.commits} commits)`);

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { SourceMapGenerator } from 'source-map-js';
-import { callgrindTotal, ownerAt, parseOutcome, samplesByOwner, samplesByPhase } from './measure.mjs';
+import { callgrindTotal, ownerAt, parseOutcome, samplesByOwner, samplesByPhase, viewTable } from './measure.mjs';
 
 type Trace = Parameters<typeof samplesByOwner>[0];
 
@@ -131,5 +134,87 @@ describe('samples by phase', () => {
   ])('%s', (_, stack, phase) => {
     const counts = samplesByPhase(trace([stack]), 10, 10);
     expect(counts).toEqual({ modules: phase === 'modules' ? 1 : 0, render: phase === 'render' ? 1 : 0 });
+  });
+});
+
+describe('the committed tree', () => {
+  type ViewNode = { viewName: string; props: { testID?: string }; children: ViewNode[] };
+  type Fiber = { tag: number; memoizedProps?: { testID?: string }; child?: Fiber; sibling?: Fiber; return?: Fiber };
+  const view = (viewName: string, children: ViewNode[] = [], testID?: string): ViewNode => ({
+    viewName,
+    props: testID === undefined ? {} : { testID },
+    children,
+  });
+  /** Links a fiber tree given as [tag, testID, children] and returns its deepest last fiber. */
+  function fiberTree([tag, testID, children]: [number, string | null, unknown[]], parent?: Fiber): Fiber {
+    const fiber: Fiber = {
+      tag,
+      ...(testID === null ? {} : { memoizedProps: { testID } }),
+      ...(parent ? { return: parent } : {}),
+    };
+    let last = fiber;
+    let previous: Fiber | undefined;
+    for (const child of children as [number, string | null, unknown[]][]) {
+      const made = fiberTree(child, fiber);
+      let top = made;
+      while (top.return !== fiber) top = top.return as Fiber;
+      if (previous) previous.sibling = top;
+      else fiber.child = top;
+      previous = top;
+      last = made;
+    }
+    return last;
+  }
+
+  /** Runs the host's end of a start in the tree phase over a committed tree, and reads its outcome. */
+  function report(root: ViewNode[], fiber: Fiber, groups: string[]) {
+    const printed: string[] = [];
+    const context = {
+      print: (line: string) => printed.push(line),
+      __benchPhase: 'tree',
+      __benchGroups: groups,
+      __benchHost: { root, fiber, drain: () => {}, commits: 1, unknownModules: [], failure: null },
+      RN$AppRegistry: { runApplication: () => {} },
+    };
+    runInNewContext(readFileSync(path.join(__dirname, 'end.js'), 'utf8'), context);
+    return parseOutcome(printed.join('\n')).tree;
+  }
+
+  it('puts each view and fiber in its nearest group, tells the views outside apart, and tables them', () => {
+    const committed = [
+      view('RootView', [
+        view('RCTView', [view('RCTText', [view('RCTRawText')])], 'tab-pane-0'),
+        // A test id that names no group leaves its views in the group around it.
+        view('RCTView', [view('RCTView', [], 'tab-0'), view('RCTScrollView')], 'tab-pane-1'),
+        view('RCTView'),
+      ]),
+    ];
+    const deepest = fiberTree([
+      3,
+      null,
+      [
+        [0, null, [[5, 'tab-pane-0', [[0, null, [[5, null, [[6, null, []]]]]]]]]],
+        [5, 'tab-pane-1', [[1, null, []]]],
+      ],
+    ]);
+    const tree = report(committed, deepest, ['tab-pane']);
+    expect(tree?.byGroup).toEqual({
+      '(outside the groups)': { RootView: 1, RCTView: 1 },
+      'tab-pane-0': { RCTView: 1, RCTText: 1, RCTRawText: 1 },
+      'tab-pane-1': { RCTView: 2, RCTScrollView: 1 },
+    });
+    expect(tree?.fibers).toEqual({
+      '(outside the groups)': { function: 1 },
+      'tab-pane-0': { 'host view': 2, function: 1, 'host text': 1 },
+      'tab-pane-1': { 'host view': 1, class: 1 },
+    });
+    expect(viewTable(tree as NonNullable<typeof tree>)).toEqual([
+      '| native views | all | RCTView | RootView | RCTText | RCTRawText | RCTScrollView | React fibers |',
+      '| --- | --- | --- | --- | --- | --- | --- | --- |',
+      '| (outside the groups) | 2 | 1 | 1 | 0 | 0 | 0 | 1 |',
+      '| tab-pane-0 | 3 | 1 | 0 | 1 | 1 | 0 | 4 |',
+      '| tab-pane-1 | 3 | 2 | 0 | 0 | 0 | 1 | 2 |',
+      '| all | 8 | 4 | 1 | 1 | 1 | 1 | 7 |',
+    ]);
   });
 });

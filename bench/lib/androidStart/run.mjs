@@ -13,15 +13,21 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleIn, exportAndroidSource, prepare, repo } from './bundle.mjs';
-import { mainThreadInstructions, packageShares, runChecked } from './measure.mjs';
+import { mainThreadInstructions, packageShares, runChecked, viewTable } from './measure.mjs';
 import { ensureHermes } from './vm.mjs';
+import { PANE_ID_PREFIX } from '../../../src/core/startup/firstScreenContract.mjs';
 
 const resultsDir = path.join(repo, 'bench', 'results', 'android-start');
 
 // The texts whose commit ends each start: the shell with its header, the home screen's line and
-// the category chips; the floor's one line.
+// the category chips; the floor's one line. The views are reported by the shell's tab panes.
+/** @type {Record<string, { projectDir: string, until: string[], groups?: string[] }>} */
 export const APPS = {
-  velorix: { projectDir: repo, until: ['Velorix', 'Transforma tu cuerpo hoy', 'Todos', 'HIIT', 'Fuerza', 'Core'] },
+  velorix: {
+    projectDir: repo,
+    until: ['Velorix', 'Transforma tu cuerpo hoy', 'Todos', 'HIIT', 'Fuerza', 'Core'],
+    groups: [PANE_ID_PREFIX],
+  },
   floor: { projectDir: path.join(repo, 'bench', 'baseline'), until: ['Línea base'] },
 };
 
@@ -43,7 +49,7 @@ function options(argv) {
 export async function measureAndroidStart({ build, samples, log = () => {} }) {
   if (spawnSync('valgrind', ['--version']).status !== 0) throw new Error('valgrind is not installed (apt-get install valgrind)');
   const { hermes, hermesc } = ensureHermes();
-  /** @type {Record<string, { modules: number, start: number, views: number | undefined, unknownModules: string[], shares?: Awaited<ReturnType<typeof packageShares>> }>} */
+  /** @type {Record<string, { modules: number, start: number, views: number | undefined, tree: import('./measure.mjs').ViewTree | undefined, unknownModules: string[], shares?: Awaited<ReturnType<typeof packageShares>> }>} */
   const figures = {};
   for (const [name, app] of Object.entries(APPS)) {
     const exportDir = path.join(resultsDir, name, 'dist');
@@ -57,14 +63,17 @@ export async function measureAndroidStart({ build, samples, log = () => {} }) {
       bundleFile: bundleIn(exportDir),
       workDir: path.join(resultsDir, name),
       until: app.until,
+      groups: app.groups,
     });
     runChecked(hermes, programs.modules, app.until);
     const outcome = runChecked(hermes, programs.start, app.until);
+    const { tree } = runChecked(hermes, programs.tree, app.until);
     log(`counting ${name}'s instructions under callgrind…`);
     figures[name] = {
       modules: mainThreadInstructions(hermes, programs.modules),
       start: mainThreadInstructions(hermes, programs.start),
       views: outcome.views,
+      tree,
       unknownModules: outcome.unknownModules,
     };
     if (samples > 0 && name === 'velorix') {
@@ -94,6 +103,7 @@ export function formatAndroidStart(figures) {
     `| … render to the commit | ${mega(render(app))} | ${mega(render(floor))} | ${times(render(app), render(floor))} |`,
     `| native views in the commit | ${app.views} | ${floor.views} | |`,
   ];
+  if (app.tree) lines.push('', ...viewTable(app.tree));
   if (app.shares) {
     const modulesShare = app.shares.modulesShare * 100;
     lines.push(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { radii, space } from '../theme/tokens';
+import type { CardLook } from '../theme/looks';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export interface CardProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'role'> {
@@ -17,26 +18,30 @@ export interface CardProps extends Pick<ViewProps, 'testID' | 'accessibilityRole
 
 /** The theme's card look: fill `card`, an outline of 1 in `cardBorder` drawn inside, rounded corners. */
 export function Card({ corner = 'card', padding = 'regular', clip = false, style, children, ...rest }: CardProps) {
-  const look = useAppTheme().looks.card;
+  const looks = lookStyles(useAppTheme().looks.card);
   return (
-    <View
-      {...rest}
-      style={[
-        {
-          backgroundColor: look.backgroundColor,
-          borderColor: look.borderColor,
-          borderWidth: look.borderWidth,
-          borderRadius: corner === 'large' ? radii.cardLarge : look.borderRadius,
-          elevation: look.elevation,
-        },
-        paddings[padding],
-        clip ? styles.clip : null,
-        style,
-      ]}
-    >
+    <View {...rest} style={[looks[corner], paddings[padding], clip ? styles.clip : null, style]}>
       {children}
     </View>
   );
+}
+
+// The look's styles are made once for each look, not on each card's render.
+const byLook = new WeakMap<CardLook, Record<NonNullable<CardProps['corner']>, ViewStyle>>();
+function lookStyles(look: CardLook) {
+  let made = byLook.get(look);
+  if (!made) {
+    const base: ViewStyle = {
+      backgroundColor: look.backgroundColor,
+      borderColor: look.borderColor,
+      borderWidth: look.borderWidth,
+      borderRadius: look.borderRadius,
+      elevation: look.elevation,
+    };
+    made = StyleSheet.create({ card: base, large: { ...base, borderRadius: radii.cardLarge } });
+    byLook.set(look, made);
+  }
+  return made;
 }
 
 const paddings = StyleSheet.create({

@@ -25,13 +25,19 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ title, leading, bottomInset = false, children }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   const bottom = bottomInset ? insets.bottom : 0;
+  const titled = title !== undefined;
   const body = useMemo(
-    () => [styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: bottom }],
-    [insets.left, insets.right, bottom],
+    () => [
+      titled ? styles.body : styles.screen,
+      // Without an app bar the screen is one view: the top inset is its own padding.
+      { paddingTop: titled ? 0 : insets.top, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: bottom },
+    ],
+    [titled, insets.top, insets.left, insets.right, bottom],
   );
+  if (!titled) return <View style={body}>{children}</View>;
   return (
     <View style={styles.screen}>
-      {title !== undefined ? <AppBar title={title} leading={leading} /> : <View style={{ height: insets.top }} />}
+      <AppBar title={title} leading={leading} />
       <View style={body}>{children}</View>
     </View>
   );

@@ -17,24 +17,29 @@ import { sizes } from '../theme/tokens';
  */
 export function TouchArea() {
   return (
-    <View style={styles.frame} aria-hidden accessible={false} importantForAccessibility="no">
-      <View style={styles.area} collapsable={false} testID="touch-area" />
-    </View>
+    <View
+      style={styles.area}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no"
+      collapsable={false}
+      testID="touch-area"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // The control's box, its outline included (an absolute box is placed inside the border): the area
-  // is centred on it and overflows it where the control is smaller.
-  frame: {
+  // One view, as every control at the start holds one: centred on the control's box by its own
+  // half-size (a percentage translation), at least the control's size where that is larger. The
+  // control's outline lies outside the percentages' box, but it is the control's own to touch.
+  area: {
     position: 'absolute',
-    top: -sizes.hairline,
-    right: -sizes.hairline,
-    bottom: -sizes.hairline,
-    left: -sizes.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
+    left: '50%',
+    top: '50%',
+    width: sizes.touch,
+    height: sizes.touch,
+    minWidth: '100%',
+    minHeight: '100%',
+    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
   },
-  area: { width: sizes.touch, height: sizes.touch, minWidth: '100%', minHeight: '100%', flexShrink: 0 },
 });

@@ -45,7 +45,11 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
   const layout = useHomeLayout();
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={[frameStyles.column, layout.column]} alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        contentContainerStyle={[frameStyles.column, styles.content, layout.column]}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
         {layout.sheet}
         <View style={layout.page}>
           <View style={layout.lead}>
@@ -64,7 +68,6 @@ export function FitnessHomeScreen({ onOpenMacros }: FitnessHomeScreenProps) {
             </View>
           </View>
         </View>
-        <View style={styles.bottomStrip} />
       </ScrollView>
     </ScreenFrame>
   );
@@ -78,11 +81,10 @@ function Header({ onOpenMacros }: { onOpenMacros: () => void }) {
           <AppText variant="display" headingLevel={1} style={styles.brand}>
             Velorix
           </AppText>
-          <View style={styles.proBadge}>
-            <AppText variant="micro" style={styles.proBadgeText}>
-              PRO TRAINER
-            </AppText>
-          </View>
+          {/* A badge is its text's own box: no view around it. */}
+          <AppText variant="micro" style={styles.proBadge}>
+            PRO TRAINER
+          </AppText>
         </View>
         <AppText variant="body" style={styles.tagline}>
           Transforma tu cuerpo hoy
@@ -175,11 +177,9 @@ function RoutineCard({
   return (
     <Card role="listitem" style={styles.routineCard} testID={`routine-card-${routine.id}`}>
       <View style={styles.routineMeta}>
-        <View style={styles.levelTag}>
-          <AppText variant="tag" style={styles.levelText}>
-            {levelTag(routine.level)}
-          </AppText>
-        </View>
+        <AppText variant="tag" style={styles.levelTag}>
+          {levelTag(routine.level)}
+        </AppText>
         <View style={styles.figures}>
           <Icon name="timer_outlined" size={iconSize.sm} color={colors.textMuted} />
           <AppText variant="caption" style={styles.duration}>{`${routine.durationMinutes} min`}</AppText>
@@ -207,7 +207,8 @@ function RoutineCard({
 }
 
 const styles = StyleSheet.create({
-  bottomStrip: { height: space.x3l },
+  // The page's end keeps a strip clear below the last card.
+  content: { paddingBottom: space.xxl + space.x3l },
 
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xxl },
   headerText: { flexShrink: 1 },
@@ -221,8 +222,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
+    color: colors.accent,
   },
-  proBadgeText: { color: colors.accent },
   tagline: { color: colors.textMuted, marginTop: space.xs },
 
   goalCard: {
@@ -258,8 +259,13 @@ const styles = StyleSheet.create({
     gap: space.md,
     marginBottom: space.lg,
   },
-  levelTag: { backgroundColor: colors.accent30, borderRadius: radii.sm, paddingHorizontal: space.md, paddingVertical: space.xs },
-  levelText: { color: colors.accent },
+  levelTag: {
+    backgroundColor: colors.accent30,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    color: colors.accent,
+  },
   figures: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   duration: { color: colors.textMuted },
   flameIcon: { marginLeft: space.md },

@@ -58,11 +58,9 @@ export function MacroTrackerScreen() {
             <AppText variant="body" style={styles.muted}>
               Últimas 4 Semanas
             </AppText>
-            <View style={styles.changeBadge}>
-              <AppText variant="small" weight="bold" style={styles.changeText}>
-                -1.7 KG
-              </AppText>
-            </View>
+            <AppText variant="small" weight="bold" style={styles.changeBadge}>
+              -1.7 KG
+            </AppText>
           </View>
           {/* One entry per row, its date and weight read together. */}
           <View role="list">
@@ -129,8 +127,14 @@ const styles = StyleSheet.create({
   tileAmount: { marginLeft: 'auto', color: colors.white70 },
 
   weightHeader: { marginBottom: space.xl },
-  changeBadge: { backgroundColor: colors.mint30, borderRadius: radii.md, paddingHorizontal: space.md, paddingVertical: space.xs },
-  changeText: { color: colors.mint },
+  // The badge is its text's own box.
+  changeBadge: {
+    backgroundColor: colors.mint30,
+    borderRadius: radii.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    color: colors.mint,
+  },
   weightRow: { marginBottom: space.md },
   weight: { color: colors.white },
 });

@@ -42,8 +42,6 @@ export function FitnessProfileScreen() {
           </View>
         </Card>
 
-        <View style={styles.gap} />
-
         {_sectionCard([
           _optionTile('notifications_outlined', 'Recordatorio de Entrenamiento', 'Todos los días a las 07:00 AM'),
           _divider(),
@@ -53,8 +51,6 @@ export function FitnessProfileScreen() {
             ? []
             : [_divider(), _optionTile('sync_rounded', updateEntry.title, versionText, checkForUpdates)]),
         ])}
-
-        <View style={styles.largerGap} />
 
         <View style={styles.footer}>
           <AppText variant="small" style={styles.footerText}>
@@ -72,7 +68,7 @@ export function FitnessProfileScreen() {
 function _sectionCard(children: readonly ReactNode[]) {
   return (
     // Clipped, so a pressed row's highlight keeps to the rounded corners.
-    <Card role="list" padding="none" clip>
+    <Card role="list" padding="none" clip style={styles.sectionCard}>
       {children.map((child, i) => (
         <Fragment key={i}>{child}</Fragment>
       ))}
@@ -125,14 +121,14 @@ function _optionTile(icon: IconName, title: string, subtitle: string, onTap?: ()
 }
 
 const styles = StyleSheet.create({
-  headerCard: { flexDirection: 'row', alignItems: 'center' },
+  // The gaps between the blocks are their margins, not views of their own.
+  headerCard: { flexDirection: 'row', alignItems: 'center', marginBottom: space.x3l },
+  sectionCard: { marginBottom: space.x4l },
   avatar: { ...circle(AVATAR_SIZE), backgroundColor: colors.accent40 },
   initials: { color: colors.accent },
   identity: { marginLeft: space.xl, flexShrink: 1, alignItems: 'flex-start' },
   name: { color: colors.white },
   plan: { color: colors.accent, marginTop: space.xs },
-  gap: { height: space.x3l },
-  largerGap: { height: space.x4l },
 
   divider: { height: sizes.hairline, backgroundColor: colors.cardBorder },
   tile: {
