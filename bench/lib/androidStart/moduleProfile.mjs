@@ -35,7 +35,9 @@ async function main(argv) {
   const { hermes, hermesc } = ensureHermes();
   /** @type {import('source-map-js').RawSourceMap} */
   const map = JSON.parse(readFileSync(path.join(workDir, 'bundle.js.map'), 'utf8'));
-  const { bundleLine } = compose({ bundle: '', phase: 'modules', until: APPS.velorix.until });
+  const app = APPS.velorix;
+  if (!app) throw new Error('bench/lib/androidStart/run.mjs names no velorix app');
+  const { bundleLine } = compose({ bundle: '', phase: 'modules', until: app.until });
   // The program as bench:android-start wrote it, with the sampled start's pause of random length
   // as its first line (the same line count, so the same positions).
   const plain = readFileSync(path.join(workDir, `${phase}.js`), 'utf8');
