@@ -6,18 +6,39 @@ import path from 'node:path';
 import { addressGroup, createStaticHandler, defaultLimits, listen } from './staticServer.mjs';
 import { build, servers } from './testSite';
 
-describe('limits on clients', () => {
-  /** A raw socket from `localAddress`; `closed` settles when the server drops it. */
-  function connect(port: number, localAddress = '127.0.0.1') {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-    socket.on('error', () => {});
-    socket.resume();
-    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, closed, connected };
-  }
-  const port = (url: string) => Number(new URL(url).port);
+/**
+ * A raw connection from `localAddress`: how many bytes it has been sent and the first of them as
+ * text (a large file's body is counted, not kept); `closed` settles, with the time, when it closes.
+ */
+function connect(port: number, localAddress = '127.0.0.1') {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  socket.on('error', () => {});
+  let received = 0;
+  let text = '';
+  socket.on('data', (d: Buffer) => {
+    received += d.length;
+    if (text.length < 4096) text += d.toString('latin1');
+  });
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, closed, connected, received: () => received, text: () => text };
+}
+const port = (url: string) => Number(new URL(url).port);
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+/** Resolves once `done()` holds, looking again at every turn of the event loop. */
+const until = async (done: () => boolean) => {
+  while (!done()) await turn();
+};
+/** A complete request from an address of its own, on `port`: answered, or dropped unanswered. */
+async function askFresh(port: number) {
+  const c = connect(port, '127.0.0.9');
+  await c.connected;
+  c.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  await c.closed;
+  return c.text().startsWith('HTTP/1.1 200') ? 'answered' : 'dropped';
+}
 
+describe('limits on clients', () => {
   test('a client sending its headers a byte at a time is cut off at the headers timeout', async () => {
     const handler = createStaticHandler({ root: build(), log: () => {} });
     // Every other limit is far beyond the test's own time: only the headers timeout can close it.
@@ -193,26 +214,6 @@ describe('limits on clients', () => {
 });
 
 describe('what a connection holds is given back', () => {
-  /** A raw socket from `localAddress`, its data gathered; `closed` settles when it closes. */
-  function connect(port: number, localAddress = '127.0.0.1') {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-    socket.on('error', () => {});
-    let received = 0;
-    let text = '';
-    socket.on('data', (d: Buffer) => {
-      received += d.length;
-      if (text.length < 200) text += d.toString('latin1');
-    });
-    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, closed, connected, received: () => received, text: () => text };
-  }
-  const port = (url: string) => Number(new URL(url).port);
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  /** Resolves once `done()` holds, looking again at every turn of the event loop. */
-  const until = async (done: () => boolean) => {
-    while (!done()) await turn();
-  };
   /** Settles when the server's side of the next connection it accepts has closed. */
   const serverSideOfNext = (server: http.Server) =>
     new Promise<net.Socket>((resolve) => server.once('connection', (s: net.Socket) => resolve(s)));
@@ -320,23 +321,6 @@ describe('what a connection holds is given back', () => {
   });
 });
 
-/** A raw connection from `localAddress`, with what it has been sent so far. */
-function connect(port: number, localAddress = '127.0.0.1') {
-  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-  socket.on('error', () => {});
-  let text = '';
-  socket.on('data', (d: Buffer) => {
-    text += d.toString('latin1');
-  });
-  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  return { socket, closed, connected, text: () => text };
-}
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-const until = async (done: () => boolean) => {
-  while (!done()) await turn();
-};
-
 describe('a flood of requests begun and left', () => {
   test('at the caps, the oldest request stalled past the stall limit gives its place to a complete request; one that moves is kept', async () => {
     // The clock the limits are kept by is faked; sockets and the event loop stay real.
@@ -364,22 +348,14 @@ describe('a flood of requests begun and left', () => {
         }
       await until(() => seen.length === 32 && seen.every((s) => s.bytesRead > 0));
       const [moving, oldestStalled, nextStalled] = [flood[0], flood[1], flood[2]];
-      /** A complete request from an address of its own: answered, or dropped unanswered. */
-      const ask = async () => {
-        const c = connect(port, '127.0.0.9');
-        await c.connected;
-        c.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-        await c.closed;
-        return c.text().startsWith('HTTP/1.1 200') ? 'answered' : 'dropped';
-      };
       jest.advanceTimersByTime(900);
       moving?.socket.write('E');
       await until(() => seen[0]!.bytesRead === 2);
       // The flood's bytes were first seen at the sweep of 100 ms: 950 ms without a byte is not stalled.
       jest.advanceTimersByTime(150);
-      expect(await ask()).toBe('dropped');
+      expect(await askFresh(port)).toBe('dropped');
       jest.advanceTimersByTime(100);
-      expect(await ask()).toBe('answered');
+      expect(await askFresh(port)).toBe('answered');
       await oldestStalled?.closed;
       await turn();
       expect([moving?.socket.destroyed, nextStalled?.socket.destroyed]).toEqual([false, false]);
@@ -517,18 +493,11 @@ describe('the default limits', () => {
     const { port, accepted } = await atDefaults();
     for (let a = 1; a <= 8; a += 1)
       await open(port, `127.0.0.${a}`, 256, 'G', () => accepted.length === 256 * a && accepted.every((s) => s.bytesRead === 1));
-    const ask = async () => {
-      const c = connect(port, '127.0.0.9');
-      await c.connected;
-      c.socket.write('GET /favicon.svg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-      await c.closed;
-      return c.text().startsWith('HTTP/1.1 200') ? 'answered' : 'dropped';
-    };
     // The flood's bytes are first seen at the sweep of 200 ms: 2 s without a byte from there is stalled.
     jest.advanceTimersByTime(2_100);
-    expect(await ask()).toBe('dropped');
+    expect(await askFresh(port)).toBe('dropped');
     jest.advanceTimersByTime(200);
-    expect(await ask()).toBe('answered');
+    expect(await askFresh(port)).toBe('answered');
     // It took the place of the oldest of them, and of no other.
     expect(
       accepted

@@ -3,30 +3,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { SourceMapGenerator } from 'source-map-js';
 import { callgrindTotal, ownerAt, parseOutcome, samplesByOwner, samplesByPhase, viewTable } from './measure.mjs';
-
-type Trace = Parameters<typeof samplesByOwner>[0];
-
-/** A trace of one sample per stack, each stack listed outermost first. */
-function trace(stacks: { name: string; category?: string; line?: number; column?: number }[][]): Trace {
-  const stackFrames: Trace['stackFrames'] = { 1: { name: '[root]', category: 'root' } };
-  const samples: Trace['samples'] = [];
-  let id = 1;
-  for (const stack of stacks) {
-    let parent = 1;
-    for (const f of stack) {
-      id++;
-      stackFrames[String(id)] = {
-        name: f.name,
-        category: f.category ?? 'JavaScript',
-        ...(f.line === undefined ? {} : { line: String(f.line), column: String(f.column ?? 1) }),
-        parent,
-      };
-      parent = id;
-    }
-    samples.push({ sf: parent });
-  }
-  return { samples, stackFrames };
-}
+import { sampleTrace } from '../../../test/sampleTrace';
 
 describe('reading a run', () => {
   it('finds the outcome among what the app logged, and says when there is none', () => {
@@ -76,7 +53,7 @@ describe('samples by package', () => {
   it('gives a sample to its innermost JavaScript frame; a built-in counts for its caller, the collector for itself', () => {
     const byLine = (line: number) => `line ${line}`;
     const counts = samplesByOwner(
-      trace([
+      sampleTrace([
         [
           { name: 'global', line: 10 },
           { name: 'f', line: 20 },
@@ -132,7 +109,7 @@ describe('samples by phase', () => {
     ],
     ['the pause before the program', [{ name: 'global', line: 1 }], null],
   ])('%s', (_, stack, phase) => {
-    const counts = samplesByPhase(trace([stack]), 10, 10);
+    const counts = samplesByPhase(sampleTrace([stack]), 10, 10);
     expect(counts).toEqual({ modules: phase === 'modules' ? 1 : 0, render: phase === 'render' ? 1 : 0 });
   });
 });

@@ -1,28 +1,5 @@
 import { addSamples } from './moduleSamples.mjs';
-
-type Trace = Parameters<typeof addSamples>[0];
-
-/** A trace of one sample per stack, each stack listed outermost first; a frame's line names its file. */
-function trace(stacks: { name: string; category?: string; line?: number }[][]): Trace {
-  const stackFrames: Trace['stackFrames'] = { 1: { name: '[root]', category: 'root' } };
-  const samples: Trace['samples'] = [];
-  let id = 1;
-  for (const stack of stacks) {
-    let parent = 1;
-    for (const f of stack) {
-      id++;
-      stackFrames[String(id)] = {
-        name: f.name,
-        category: f.category ?? 'JavaScript',
-        ...(f.line === undefined ? {} : { line: String(f.line), column: '1' }),
-        parent,
-      };
-      parent = id;
-    }
-    samples.push({ sf: parent });
-  }
-  return { samples, stackFrames };
-}
+import { sampleTrace } from '../../../test/sampleTrace';
 
 // Line 1 is the host's (outside the bundle), 9 Metro's require, the others a file each.
 const files: Record<number, string> = { 9: 'require.js', 10: 'index.js', 20: 'a.js', 30: 'b.js' };
@@ -42,7 +19,7 @@ describe('where the module load goes', () => {
     ['render, with no require on the stack', [js(1), js(20), js(30)], '(not evaluating a module)', 'b.js'],
     ['a built-in counts for its caller', [js(9), js(30), { name: '[Native] forEach', category: 'Native' }], 'b.js', 'b.js'],
   ])('%s', (_, stack, evaluating, self) => {
-    const into = addSamples(trace([stack]), owner, 'require.js', {
+    const into = addSamples(sampleTrace([stack]), owner, 'require.js', {
       self: new Map(),
       inclusive: new Map(),
       evaluating: new Map(),
@@ -53,7 +30,7 @@ describe('where the module load goes', () => {
   });
 
   it('counts a file once per sample however often it is on the stack, and leaves out samples outside the bundle', () => {
-    const into = addSamples(trace([[js(9), js(20), js(9), js(20), js(30)], [js(1)]]), owner, 'require.js', {
+    const into = addSamples(sampleTrace([[js(9), js(20), js(9), js(20), js(30)], [js(1)]]), owner, 'require.js', {
       self: new Map(),
       inclusive: new Map(),
       evaluating: new Map(),

@@ -36,10 +36,7 @@ export function askForScripts(sources, ahead) {
     if (fonts && fonts.ready) fonts.ready.then(preload, preload);
     else preload();
   }
-  var preloaded = false;
   function preload() {
-    if (preloaded) return;
-    preloaded = true;
     (ahead || []).forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'preload';
