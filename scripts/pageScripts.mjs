@@ -7,6 +7,7 @@
 // that they are ES5 as shipped (scripts/minifyInlineScripts.mjs), and hashed last
 // (scripts/contentSecurityPolicy.mjs).
 import * as firstScreen from '../src/core/startup/firstScreenContract.mjs';
+import * as controls from '../src/core/startup/page/controls.mjs';
 import { answerEarly } from '../src/core/startup/page/pageAnswers.mjs';
 import { showPlayerFrames } from '../src/core/startup/page/playerFrame.mjs';
 import { askForScripts } from '../src/core/startup/page/scriptLoader.mjs';
@@ -17,14 +18,18 @@ const literal = (/** @type {unknown} */ value) => JSON.stringify(value).replace(
 
 /**
  * The text of an inline script that calls `fn` once with `args` (JavaScript expressions), the
- * contract's names declared around it.
- * @param {Function} fn  a function that reaches only its arguments, the page's globals and the contract's names
+ * contract's names and the shared helpers declared around it.
+ * @param {Function} fn  a function that reaches only its arguments, the page's globals, the contract's names and the helpers of ./controls.mjs
  * @param {string[]} [args]
  */
 export function inlineScript(fn, args = []) {
   const names = Object.entries(firstScreen).map(([name, value]) => `${name}=${literal(value)}`);
-  return `(function(){var ${names.join(',')};(${fn})(${args.join(',')})})()`;
+  return `(function(){var ${names.join(',')};${helpers}(${fn})(${args.join(',')})})()`;
 }
+
+// The helpers the page's scripts share (how they name a control), declared beside the contract's
+// names; the minifier leaves out those a script does not use.
+const helpers = Object.values(controls).join('');
 
 /**
  * The loader's script for the app's scripts at `sources`, in that order, with the code at `ahead`

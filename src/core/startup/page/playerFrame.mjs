@@ -16,6 +16,7 @@
 // Shipped as the text of `showPlayerFrames`, with the contract's names declared around it
 // (scripts/pageScripts.mjs), in ES5, which the build checks.
 import * as firstScreen from '../firstScreenContract.mjs';
+import { nameOf, roleOf } from './controls.mjs';
 
 const {
   FIRST_SCREEN_PATH,
@@ -92,14 +93,6 @@ export function showPlayerFrames(page) {
   }
 
   // As the watch names a control: its role and its accessible name.
-  /** @param {Element} el */
-  function roleOf(el) {
-    return el.getAttribute('role') || el.tagName.toLowerCase();
-  }
-  /** @param {Element} el */
-  function nameOf(el) {
-    return (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim();
-  }
 
   /** @param {Element} root @param {Element} control @param {() => void} drop */
   function open(root, control, drop) {

@@ -11,6 +11,7 @@
 // reaches nothing else of this module, and is written in the syntax of the oldest engines that
 // may open the page (ES5: `var`, `function`), which the build checks.
 import * as firstScreen from '../firstScreenContract.mjs';
+import { nameOf, roleOf } from './controls.mjs';
 
 const {
   CONTROLS,
@@ -87,14 +88,6 @@ export function watchStart(page) {
     return location.protocol + '//' + location.host + location.pathname + query + location.hash;
   }
 
-  /** @param {Element} el */
-  function roleOf(el) {
-    return el.getAttribute('role') || el.tagName.toLowerCase();
-  }
-  /** @param {Element} el */
-  function nameOf(el) {
-    return (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim();
-  }
   /** @param {HeldTap} tap */
   function isChoice(tap) {
     return tap.role === 'tab' || tap.role === 'radio';
